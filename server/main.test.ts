@@ -1,0 +1,58 @@
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import path from 'node:path';
+
+const tsxCli = require.resolve('tsx/cli');
+const mainFile = path.join(__dirname, 'main.ts');
+
+jest.setTimeout(30_000);
+
+function run(env: Record<string, string>): { child: ChildProcessWithoutNullStreams; output: () => string } {
+  const child = spawn(process.execPath, [tsxCli, mainFile], { env: { ...process.env, ...env } });
+  let text = '';
+  child.stdout.on('data', (part: Buffer) => (text += part.toString()));
+  child.stderr.on('data', (part: Buffer) => (text += part.toString()));
+  return { child, output: () => text };
+}
+
+function exitCode(child: ChildProcessWithoutNullStreams): Promise<number | null> {
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+}
+
+function lineMatching(child: ChildProcessWithoutNullStreams, pattern: RegExp): Promise<RegExpMatchArray> {
+  return new Promise((resolve, reject) => {
+    let text = '';
+    const onData = (part: Buffer): void => {
+      text += part.toString();
+      const match = text.match(pattern);
+      if (match) {
+        child.stdout.off('data', onData);
+        resolve(match);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.once('exit', () => reject(new Error(`exited before printing ${pattern}: ${text}`)));
+  });
+}
+
+test.each(['SIGTERM', 'SIGINT'] as const)(
+  'announces its address, logs each request and stops on %s',
+  async (signal) => {
+    const { child, output } = run({ SAMPLE_HOST: '127.0.0.1', SAMPLE_PORT: '0' });
+    const exited = exitCode(child);
+    const [, origin] = await lineMatching(child, /^Sample catalogue at (http:\/\/127\.0\.0\.1:\d+)\n/m);
+    const logged = lineMatching(child, /GET \/public\/api\/products\?category_id=5 200\n/);
+    const res = await fetch(`${origin}/public/api/products?category_id=5`);
+    expect(res.status).toBe(200);
+    await res.text();
+    await logged;
+    child.kill(signal);
+    expect(await exited).toBe(0);
+    expect(output()).toMatch(/^\d{4}-\d\d-\d\dT[\d:.]+Z GET \/public\/api\/products\?category_id=5 200$/m);
+  },
+);
+
+test('refuses a port that is not a number', async () => {
+  const { child, output } = run({ SAMPLE_PORT: 'eighty' });
+  expect(await exitCode(child)).toBe(1);
+  expect(output()).toContain('SAMPLE_PORT must be a port number, got "eighty"');
+});

@@ -1,0 +1,25 @@
+import { Category } from '../models/Category';
+import { Product } from '../models/Product';
+import { catalogueAddresses } from './addresses';
+import { loadList } from './loadList';
+import type { RequestOptions } from './request';
+
+/**
+ * The two loads of the catalogue. Each resolves with the new list, or with
+ * null when its screen closed before the list could be stored.
+ */
+export function createCatalogueClient(origin: string, transport: RequestOptions, log: (line: string) => void = console.log) {
+  const addresses = catalogueAddresses(origin);
+  return {
+    addresses,
+    imageUrl: addresses.imageUrl,
+    loadCategories: (isCurrent: () => boolean) =>
+      loadList(addresses.categoriesUrl, Category.fromJson, { ...transport, isCurrent }),
+    loadProducts: (categoryId: bigint, isCurrent: () => boolean) => {
+      log(addresses.productLogLine(categoryId));
+      return loadList(addresses.productsUrl(categoryId), Product.fromJson, { ...transport, isCurrent });
+    },
+  };
+}
+
+export type CatalogueClient = ReturnType<typeof createCatalogueClient>;

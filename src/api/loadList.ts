@@ -1,0 +1,45 @@
+import { CatalogueError, STATUS_FAILURE_MESSAGE } from './errors';
+import { describeJsonValue } from './fields';
+import { parseCatalogueJson } from './json';
+import { fetchBody, type RequestOptions } from './request';
+import { decodeBody } from './textDecoding';
+
+export interface LoadOptions extends RequestOptions {
+  /** False once the screen that started the load has closed. */
+  readonly isCurrent: () => boolean;
+}
+
+/**
+ * Requests one catalogue list and builds a record from each element, in order.
+ * Resolves with the new list, or with null when the screen closed before it could be stored;
+ * failures of the request, the status, the decoding and the JSON reject even then.
+ * The first element that fails rejects the whole load.
+ */
+export async function loadList<T>(
+  url: string,
+  fromJson: (json: Record<string, unknown>) => T,
+  options: LoadOptions,
+): Promise<T[] | null> {
+  const response = await fetchBody(url, options);
+  if (response.status !== 200) throw new CatalogueError('status', STATUS_FAILURE_MESSAGE);
+  const elements = parseCatalogueJson(decodeBody(response.body, response.contentType));
+  if (!options.isCurrent()) return null;
+  // The parsed array belongs to this load alone, so each record takes its element's place.
+  const records = elements as unknown[] as T[];
+  let index = 0;
+  try {
+    for (; index < elements.length; index++) {
+      const element = elements[index];
+      if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+        throw new CatalogueError('record', `expected a JSON object, found ${describeJsonValue(element)}`);
+      }
+      records[index] = fromJson(element as Record<string, unknown>);
+    }
+  } catch (error) {
+    if (error instanceof CatalogueError) {
+      throw new CatalogueError(error.kind, `Element ${index}: ${error.message}`, { cause: error });
+    }
+    throw error;
+  }
+  return records;
+}

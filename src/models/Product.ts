@@ -1,0 +1,30 @@
+import { requireDateTime, requireId, requireString } from '../api/fields';
+
+/** One product of a category. */
+export class Product {
+  readonly id: bigint;
+  readonly name: string;
+  readonly image: string;
+
+  constructor(id: bigint, name: string, image: string) {
+    this.id = id;
+    this.name = name;
+    this.image = image;
+    Object.freeze(this);
+  }
+
+  /**
+   * Reads the keys in a fixed order and fails at the first one that breaks its rule;
+   * "category_id" may hold anything or be absent.
+   */
+  static fromJson(json: Record<string, unknown>): Product {
+    const id = requireId(json, 'id');
+    const name = requireString(json, 'name');
+    requireString(json, 'code');
+    const image = requireString(json, 'image');
+    requireString(json, 'status');
+    requireDateTime(json, 'created_at');
+    requireDateTime(json, 'updated_at');
+    return new Product(id, name, image);
+  }
+}
