@@ -159,12 +159,13 @@ export function drawPicture(spec: PictureSpec): RasterImage {
 /** Opaque, quiet backdrop in the app's light blues: gradient with a few large soft rounds. */
 export function drawBackground(width: number, height: number): RasterImage {
   const c = new Canvas(width, height);
-  c.verticalGradient([0.89, 0.95, 0.99], [0.98, 0.99, 1]);
+  // Deep blues, so the white title and captions stay readable over it.
+  c.verticalGradient([0.05, 0.17, 0.36], [0.07, 0.27, 0.52]);
   const rounds: [number, number, number, Rgb, number][] = [
-    [0.1, 0.08, 0.32, [0.73, 0.87, 0.98], 0.5],
-    [0.95, 0.35, 0.4, [0.56, 0.79, 0.98], 0.25],
-    [0.15, 0.72, 0.45, [0.73, 0.87, 0.98], 0.35],
-    [0.85, 0.95, 0.3, [0.89, 0.95, 0.99], 0.6],
+    [0.1, 0.08, 0.32, [0.13, 0.39, 0.7], 0.35],
+    [0.95, 0.35, 0.4, [0.1, 0.46, 0.82], 0.2],
+    [0.15, 0.72, 0.45, [0.13, 0.39, 0.7], 0.25],
+    [0.85, 0.95, 0.3, [0.05, 0.28, 0.63], 0.4],
   ];
   for (const [u, v, r, color, opacity] of rounds) {
     c.fill(circle(u * width, v * height, r * width), color, opacity, width * 0.08);
