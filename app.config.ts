@@ -17,7 +17,9 @@ export interface OriginOptions {
 export function resolveCatalogueOrigin(setting: string | undefined, options: OriginOptions): string {
   if (setting === undefined || setting === '') {
     if (options.release) {
-      throw new Error('CATALOGUE_ORIGIN must be set for a release build (an https origin such as https://catalogue.example.com)');
+      throw new Error(
+        'CATALOGUE_ORIGIN must be set for a release build (an https origin such as https://catalogue.example.com)',
+      );
     }
     return `http://127.0.0.1:${options.samplePort || DEFAULT_SAMPLE_PORT}`;
   }
@@ -41,9 +43,20 @@ export function resolveCatalogueOrigin(setting: string | undefined, options: Ori
   return url.origin;
 }
 
+/**
+ * A release build: NODE_ENV=production (web export, release bundling), or any EAS
+ * build profile but "development", so a new profile is checked unless it opts out.
+ */
+export function isReleaseBuild(env: { NODE_ENV?: string; EAS_BUILD_PROFILE?: string }): boolean {
+  const profile = env.EAS_BUILD_PROFILE;
+  return (
+    env.NODE_ENV === 'production' || (profile !== undefined && profile !== '' && profile !== 'development')
+  );
+}
+
 // The catalogue origin is fixed at build time; release builds (web export
 // included) must name it and may only use https, loopback excepted.
-const release = process.env.NODE_ENV === 'production';
+const release = isReleaseBuild(process.env);
 const catalogueOrigin = resolveCatalogueOrigin(process.env.CATALOGUE_ORIGIN, {
   release,
   samplePort: process.env.SAMPLE_PORT,
@@ -77,6 +90,29 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'Tessavel',
     lang: 'en-US',
   },
-  plugins: ['expo-image', 'expo-font'],
+  plugins: [
+    'expo-image',
+    'expo-font',
+    'expo-dev-client',
+    [
+      'expo-splash-screen',
+      // The picture's own background is white, so the splash has no visible edge.
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#ffffff',
+      },
+    ],
+    [
+      'expo-build-properties',
+      {
+        // Written into the main manifest, so every release variant refuses http. The debug
+        // variants' own manifests (from the prebuild template) replace it with true, which
+        // development builds need for Metro and the http sample server.
+        android: { usesCleartextTraffic: false },
+      },
+    ],
+  ],
   extra: { catalogueOrigin },
 });

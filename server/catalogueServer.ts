@@ -87,6 +87,8 @@ export function createCatalogueServer(options: CatalogueServerOptions = {}): Ser
     res.setHeader('Access-Control-Allow-Origin', '*');
     if (override && (await override(req, res))) return;
 
+    // Node reads a request line without a version as HTTP/0.9; only HTTP/1.x is served.
+    if (req.httpVersionMajor !== 1) return sendError(req, res, 400, 'HTTP/1.x only');
     const target = req.url ?? '';
     if (!target.startsWith('/')) return sendError(req, res, 400, 'request target must be a path');
     const queryAt = target.indexOf('?');
