@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { boxesOf, openApp, pictureAddress, sample, startCatalogue, browserForFile, waitForTiles } from './harness';
+
+const titles = sample.categories.map((c) => c.title);
+const pictures = sample.categories.map(pictureAddress);
+
+const env = browserForFile();
+
+const close = (a: number, b: number) => Math.abs(a - b) < 0.05;
+
+describe('category screen', () => {
+  for (const width of [360, 411.5]) {
+    test(`tiles in server order with the grid geometry at width ${width}`, async () => {
+      const catalogue = await startCatalogue();
+      const app = await openApp(env.browser, { width: Math.round(width), height: 800 });
+      try {
+        const W = Math.round(width);
+        await waitForTiles(app.page, 'category-tile', titles.length);
+        const tiles = await boxesOf(app.page, 'category-tile');
+        assert.deepEqual(
+          tiles.map((t) => t.label),
+          titles,
+        );
+        const cell = W / 2 - 10;
+        const box = W / 2 - 20;
+        tiles.forEach((tile, i) => {
+          const row = Math.floor(i / 2);
+          const column = i % 2;
+          assert.ok(close(tile.width, box) && close(tile.height, box), `tile ${i} is ${tile.width}×${tile.height}`);
+          assert.ok(close(tile.x, 15 + column * cell), `tile ${i} x=${tile.x}`);
+          assert.ok(close(tile.y, tiles[0].y + row * cell), `tile ${i} y=${tile.y}`);
+        });
+        // The right box ends 15 from the right edge; the odd last tile sits under the first column.
+        assert.ok(close(tiles[1].x + tiles[1].width, W - 15));
+        assert.ok(close(tiles[tiles.length - 1].x, 15));
+        const [logo] = await boxesOf(app.page, 'logo');
+        assert.ok(logo.width <= 130 && logo.height <= 110, `logo ${logo.width}×${logo.height}`);
+        assert.ok(close(logo.x + logo.width / 2, W / 2), 'logo centred');
+        assert.ok(close(logo.y, 25 + (110 - logo.height) / 2), `logo y=${logo.y}`);
+        assert.deepEqual(app.errors, []);
+      } finally {
+        await app.close();
+        await catalogue.close();
+      }
+    });
+  }
+
+  test('each picture address is requested once, also after a change of metrics', async () => {
+    const catalogue = await startCatalogue();
+    const app = await openApp(env.browser, { width: 390, height: 844 });
+    try {
+      await waitForTiles(app.page, 'category-tile', titles.length);
+      await catalogue.requested(pictures);
+      await app.page.waitForLoadState('networkidle');
+      await app.page.setViewportSize({ width: 844, height: 390 });
+      await app.page.waitForTimeout(300);
+      await app.page.setViewportSize({ width: 390, height: 844 });
+      await app.page.waitForLoadState('networkidle');
+      for (const picture of pictures) assert.equal(catalogue.count(picture), 1, picture);
+      assert.equal(catalogue.count('/public/api/categories'), 1);
+      const tiles = await boxesOf(app.page, 'category-tile');
+      assert.ok(close(tiles[0].width, 390 / 2 - 20), 'relaid out at the new width');
+    } finally {
+      await app.close();
+      await catalogue.close();
+    }
+  });
+
+  test('a failed load leaves the logo and title and logs the error', async () => {
+    const catalogue = await startCatalogue({
+      override: (req, res) => {
+        if (!req.url?.startsWith('/public/api/categories')) return false;
+        res.writeHead(500, { 'Access-Control-Allow-Origin': '*' });
+        res.end('[]');
+        return true;
+      },
+    });
+    const app = await openApp(env.browser, { width: 390, height: 844 });
+    try {
+      await app.page.waitForFunction(() => document.body.innerText.includes('Tessavel'));
+      await app.page.waitForLoadState('networkidle');
+      assert.equal((await boxesOf(app.page, 'category-tile')).length, 0);
+      assert.equal((await boxesOf(app.page, 'logo')).length, 1);
+      assert.ok(
+        app.errors.some((e) => e.includes('Failed to load data from the API')),
+        `console errors: ${JSON.stringify(app.errors)}`,
+      );
+    } finally {
+      await app.close();
+      await catalogue.close();
+    }
+  });
+
+  test('the consent sheet leaves the tiles usable and goes on an answer', async () => {
+    const catalogue = await startCatalogue();
+    const app = await openApp(env.browser, { width: 390, height: 844 });
+    try {
+      await waitForTiles(app.page, 'category-tile', titles.length);
+      await app.page.getByTestId('consent-sheet').waitFor();
+      await app.page.getByTestId('consent-agree').click();
+      await app.page.getByTestId('consent-sheet').waitFor({ state: 'detached' });
+      assert.equal((await boxesOf(app.page, 'category-tile')).length, titles.length);
+      assert.equal(catalogue.count('/public/api/categories'), 1);
+      assert.equal(await app.page.title(), 'Tessavel');
+      assert.equal(await app.page.evaluate(() => document.documentElement.lang), 'en-US');
+    } finally {
+      await app.close();
+      await catalogue.close();
+    }
+  });
+});

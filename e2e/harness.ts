@@ -1,0 +1,193 @@
+import { execFileSync } from 'node:child_process';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { extname, join, resolve } from 'node:path';
+import { after, before } from 'node:test';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { type CatalogueServerOptions, startCatalogueServer } from '../server/catalogueServer';
+import { E2E_API_PORT, E2E_DIST, E2E_WEB_PORT } from './config.mjs';
+
+export const APP_URL = `http://127.0.0.1:${E2E_WEB_PORT}/`;
+
+export interface SampleProduct {
+  id: number;
+  name: string;
+  image: string;
+}
+
+/** The sample catalogue as the server serves it (ids of the first category are small, so JSON.parse keeps them). */
+export const sample = JSON.parse(readFileSync('server/sample/catalogue.json', 'utf8')) as {
+  categories: { title: string; image: string }[];
+  products: Record<string, SampleProduct[]>;
+};
+
+/** The address path the app requests for a record's picture. */
+export const pictureAddress = (record: { image: string }) => `/public/storage/${encodeURI(record.image)}`;
+
+/** Chromium from CHROMIUM_PATH or the PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+};
+
+/** Serves the web export; unknown paths fall back to index.html as a single-page app. */
+export async function startWebServer(): Promise<{ close(): Promise<void> }> {
+  const root = resolve(E2E_DIST);
+  if (!existsSync(join(root, 'index.html'))) throw new Error(`No web export in ${root}: run npm run test:e2e`);
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = resolve(root, '.' + path);
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  await listen(server, E2E_WEB_PORT);
+  return { close: () => closeServer(server) };
+}
+
+export interface CatalogueRun {
+  /** Every request path the catalogue server saw, in order. */
+  requests: string[];
+  count(pathPrefix: string): number;
+  /** Resolves once each path has been requested at least once. */
+  requested(paths: string[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The sample catalogue server on the origin the export was built for, recording each request. */
+export async function startCatalogue(options: CatalogueServerOptions = {}): Promise<CatalogueRun> {
+  const run = await startCatalogueServer({ ...options, host: '127.0.0.1', port: E2E_API_PORT });
+  const requests: string[] = [];
+  run.server.on('request', (req: IncomingMessage) => {
+    if (req.method !== 'OPTIONS') requests.push(req.url ?? '');
+  });
+  const count = (prefix: string) => requests.filter((url) => url.startsWith(prefix)).length;
+  return {
+    requests,
+    count,
+    async requested(paths) {
+      for (let tries = 0; paths.some((path) => count(path) === 0); tries++) {
+        if (tries === 200) throw new Error(`Never requested: ${paths.filter((path) => count(path) === 0)}`);
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+    },
+    close: () => run.close(),
+  };
+}
+
+/** The web export's server and one Chromium for the test file that calls this. */
+export function browserForFile(): { readonly browser: Browser } {
+  let browser: Browser | undefined;
+  let web: { close(): Promise<void> } | undefined;
+  before(async () => {
+    web = await startWebServer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await web?.close();
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error('The browser starts before the first test');
+      return browser;
+    },
+  };
+}
+
+/** A catalogue server and the category screen on it, with its consent sheet answered. */
+export async function openHome(
+  browser: Browser,
+  viewport: { width: number; height: number },
+  serverOptions: CatalogueServerOptions = {},
+  categories = sample.categories.length,
+) {
+  const catalogue = await startCatalogue(serverOptions);
+  const app = await openApp(browser, viewport);
+  const close = async () => {
+    await app.close();
+    await catalogue.close();
+  };
+  try {
+    await waitForTiles(app.page, 'category-tile', categories);
+    await app.page.getByTestId('consent-agree').click();
+    await app.page.getByTestId('consent-sheet').waitFor({ state: 'detached' });
+    return { ...app, catalogue, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/** A page of the app at the given viewport, with console errors collected. */
+export async function openApp(browser: Browser, viewport: { width: number; height: number }) {
+  const context = await browser.newContext({ viewport, hasTouch: true, isMobile: false });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(APP_URL);
+  return { page, errors, close: () => context.close() };
+}
+
+/** Waits until `count` elements with the test id are on the page and laid out. */
+export async function waitForTiles(page: Page, testId: string, count: number) {
+  await page.waitForFunction(
+    ([id, n]) => document.querySelectorAll(`[data-testid="${id}"]`).length === n,
+    [testId, count] as const,
+  );
+}
+
+/** Bounding boxes of all elements with the test id, in document order. */
+export async function boxesOf(page: Page, testId: string) {
+  return page.$$eval(`[data-testid="${testId}"]`, (nodes) =>
+    nodes.map((node) => {
+      const r = node.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height, label: node.getAttribute('aria-label') };
+    }),
+  );
+}
+
+function listen(server: Server, port: number) {
+  return new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolveListen());
+  });
+}
+
+function closeServer(server: Server) {
+  return new Promise<void>((resolveClose) => {
+    server.closeAllConnections();
+    server.close(() => resolveClose());
+  });
+}

@@ -1,0 +1,240 @@
+import assert from 'node:assert/strict';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { CatalogueServerOptions } from '../server/catalogueServer';
+import { APP_URL, boxesOf, openHome, pictureAddress, sample, browserForFile, waitForTiles } from './harness';
+
+// The first category's ids are small, so JSON.parse keeps them exact.
+const products = sample.products['1'];
+const firstTitle = sample.categories[0].title;
+
+const env = browserForFile();
+
+const near = (a: number, b: number) => Math.abs(a - b) < 0.05;
+
+/** The category screen with its consent sheet answered. */
+const openHomeAt = (
+  viewport: { width: number; height: number },
+  serverOptions: CatalogueServerOptions = {},
+  categories?: number,
+) => openHome(env.browser, viewport, serverOptions, categories);
+
+async function openFirstCategory(page: Page) {
+  await page.getByTestId('category-tile').first().click();
+  await waitForTiles(page, 'product-tile', products.length);
+}
+
+/** The top bar: the element with the bar's fill behind the title, with the title and back arrow in it. */
+async function barOf(page: Page, title: string) {
+  return page.getByRole('heading', { name: title }).evaluate((heading) => {
+    const text = heading.getBoundingClientRect();
+    const [x, y] = [text.x + text.width / 2, text.y + text.height / 2];
+    const fill = [...document.querySelectorAll('div')].find((node) => {
+      const r = node.getBoundingClientRect();
+      const filled = getComputedStyle(node).backgroundColor === 'rgb(49, 58, 68)';
+      return filled && r.left <= x && x <= r.right && r.top <= y && y <= r.bottom;
+    });
+    if (!fill) throw new Error('no element with the bar fill lies behind the title');
+    const bar = fill.getBoundingClientRect();
+    const back = document.querySelector('[aria-label$="back"]')?.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(heading);
+    return {
+      bar: { x: bar.x, y: bar.y, width: bar.width, height: bar.height },
+      title: { x: text.x, right: text.right, top: text.top, bottom: text.bottom },
+      back: back ? { x: back.x, right: back.right, top: back.top, bottom: back.bottom } : null,
+      titleColor: getComputedStyle(heading).color,
+      titleStyle: getComputedStyle(heading).textOverflow,
+      titleOverflows: heading.scrollWidth > heading.clientWidth,
+      titleLines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size,
+    };
+  });
+}
+
+/** The scroll offset of the category column. */
+const categoryScroll = (page: Page) =>
+  page.getByTestId('category-scroll').evaluate((node) => (node as HTMLElement).scrollTop);
+
+/** Both ways back: the bar's control, and the browser's own back button. */
+const backs: [string, (page: Page) => Promise<unknown>][] = [
+  ["the bar's back", (page) => page.locator('[aria-label$="back"]').click()],
+  ["the browser's back", (page) => page.goBack()],
+];
+
+describe('product screen', () => {
+  for (const width of [360, 412]) {
+    test(`tile boxes sit 5 from the edges, 10 apart and 5 below the bar at width ${width}`, async () => {
+      const run = await openHomeAt({ width, height: 800 });
+      try {
+        await openFirstCategory(run.page);
+        const { bar } = await barOf(run.page, firstTitle);
+        assert.ok(near(bar.x, 0) && near(bar.width, width), `bar ${bar.x} ${bar.width}`);
+        const tiles = await boxesOf(run.page, 'product-tile');
+        assert.deepEqual(
+          tiles.map((t) => t.label),
+          products.map((p) => p.name),
+        );
+        const top = bar.y + bar.height + 5;
+        tiles.forEach((tile, i) => {
+          const row = Math.floor(i / 2);
+          const x = i % 2 === 0 ? 5 : width / 2 + 5;
+          assert.ok(near(tile.width, width / 2 - 10) && near(tile.height, width / 2 - 30), `tile ${i} size`);
+          assert.ok(near(tile.x, x), `tile ${i} x=${tile.x}`);
+          assert.ok(near(tile.y, top + row * (width / 2 - 20)), `tile ${i} y=${tile.y}`);
+        });
+        assert.ok(near(tiles[1].x - (tiles[0].x + tiles[0].width), 10), 'boxes 10 apart in a row');
+        assert.ok(near(tiles[1].x + tiles[1].width, width - 5), 'right box 5 from the right edge');
+        assert.ok(near(tiles[2].y - (tiles[0].y + tiles[0].height), 10), 'rows 10 apart');
+        // 25 free after the last row's boxes and their 5 margin.
+        const rows = Math.ceil(tiles.length / 2);
+        const column = await run.page
+          .getByTestId('product-scroll')
+          .evaluate((node) => (node.firstElementChild as HTMLElement).getBoundingClientRect().height);
+        assert.ok(near(column, rows * (width / 2 - 20) + 25), `column height ${column}`);
+        assert.deepEqual(run.errors, []);
+      } finally {
+        await run.close();
+      }
+    });
+  }
+
+  test('a name runs on one line per break, a long one cut off at the left edge of its box', async () => {
+    const run = await openHomeAt({ width: 360, height: 800 });
+    try {
+      await openFirstCategory(run.page);
+      const tiles = await boxesOf(run.page, 'product-tile');
+      const names = await boxesOf(run.page, 'product-name');
+      const lineHeight = Math.min(...names.map((n) => n.height));
+      products.forEach((product, i) => {
+        const [tile, name] = [tiles[i], names[i]];
+        assert.ok(near(name.x + name.width, tile.x + tile.width - 5), `name ${i} ends 5 from the right`);
+        assert.ok(near(name.y + name.height, tile.y + tile.height - 5), `name ${i} ends 5 from the bottom`);
+        const lines = Math.min(product.name.split('\n').length, 2);
+        assert.ok(near(name.height, lines * lineHeight), `name ${i} has ${lines} line(s)`);
+      });
+      const long = products.findIndex((p) => !p.name.includes('\n') && p.name.length > 40);
+      assert.ok(long >= 0, 'the sample has a long name');
+      assert.ok(names[long].x < tiles[long].x, 'the long name starts left of its box');
+      // What lies left of the box is not the tile's: the name is clipped there.
+      const outside = await run.page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="product-tile"]') ?? null,
+        [tiles[long].x - 2, names[long].y + names[long].height / 2] as const,
+      );
+      assert.equal(outside, null);
+    } finally {
+      await run.close();
+    }
+  });
+
+  test('a long title ends in an ellipsis inside the bar, on one line and centred', async () => {
+    const title = 'Chaises, fauteuils, tabourets et bancs pour la salle à manger et le jardin';
+    const categories = `[{"id":1,"title":${JSON.stringify(title)},"image":"categories/chaises.png","status":"active","created_at":"","updated_at":""}]`;
+    const run = await openHomeAt(
+      { width: 360, height: 800 },
+      {
+        override: (req: IncomingMessage, res: ServerResponse) => {
+          if (!req.url?.startsWith('/public/api/categories')) return false;
+          res.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
+          res.end(categories);
+          return true;
+        },
+      },
+      1,
+    );
+    try {
+      await openFirstCategory(run.page);
+      const shown = await barOf(run.page, title);
+      assert.equal(shown.titleStyle, 'ellipsis');
+      assert.ok(shown.titleOverflows, 'the title is cut');
+      assert.equal(shown.titleLines, 1);
+      assert.equal(shown.titleColor, 'rgb(255, 255, 255)');
+      const { bar, title: text, back } = shown;
+      assert.ok(text.x >= bar.x && text.right <= bar.x + bar.width, 'title inside the bar across');
+      assert.ok(text.top >= bar.y && text.bottom <= bar.y + bar.height, 'title inside the bar down');
+      assert.ok(near(text.x + text.right, bar.width), 'title centred in the bar');
+      assert.ok(
+        back && back.x >= bar.x && back.right < text.right && back.bottom <= bar.y + bar.height,
+        'back arrow at the left of the bar',
+      );
+    } finally {
+      await run.close();
+    }
+  });
+
+  for (const [name, goBack] of backs) {
+    test(`${name} returns to the same category tiles at the same scroll offset without a new load`, async () => {
+      const run = await openHomeAt({ width: 360, height: 640 });
+      try {
+        await run.page.getByTestId('category-scroll').evaluate((node) => (node.scrollTop = 120));
+        const before = await boxesOf(run.page, 'category-tile');
+        // A tap where the first tile shows now: a locator click would scroll it into view first.
+        await run.page.mouse.click(before[0].x + before[0].width / 2, before[0].y + before[0].height / 2);
+        await waitForTiles(run.page, 'product-tile', products.length);
+        await goBack(run.page);
+        await run.page.getByTestId('product-tile').first().waitFor({ state: 'detached' });
+        const after = await boxesOf(run.page, 'category-tile');
+        assert.deepEqual(
+          after.map((t) => t.label),
+          before.map((t) => t.label),
+        );
+        assert.equal(await categoryScroll(run.page), 120);
+        assert.ok(near(after[0].y, before[0].y), 'tiles where they were');
+        assert.equal(run.catalogue.count('/public/api/categories'), 1);
+        assert.equal(run.page.url(), APP_URL);
+        // No entry of the closed page is left behind: one more back leaves the app.
+        await run.page.goBack();
+        assert.equal(run.page.url(), 'about:blank');
+      } finally {
+        await run.close();
+      }
+    });
+  }
+
+  test('forward after back and a reload on the product page open nothing again', async () => {
+    const run = await openHomeAt({ width: 360, height: 640 });
+    const onFirstEntry = () => run.page.waitForFunction(() => history.state === null);
+    try {
+      await openFirstCategory(run.page);
+      await run.page.goBack();
+      await run.page.goForward();
+      await onFirstEntry();
+      assert.equal((await boxesOf(run.page, 'product-tile')).length, 0);
+      assert.equal((await boxesOf(run.page, 'category-tile')).length, sample.categories.length);
+      assert.equal(run.catalogue.count('/public/api/products'), 1);
+      await openFirstCategory(run.page);
+      await run.page.reload();
+      await waitForTiles(run.page, 'category-tile', sample.categories.length);
+      await onFirstEntry();
+      assert.equal((await boxesOf(run.page, 'product-tile')).length, 0);
+      assert.equal(run.page.url(), APP_URL);
+      await run.page.goBack();
+      assert.equal(run.page.url(), 'about:blank');
+    } finally {
+      await run.close();
+    }
+  });
+
+  test('every product picture is requested once, also after back and reopening the category', async () => {
+    const run = await openHomeAt({ width: 360, height: 800 });
+    try {
+      await openFirstCategory(run.page);
+      await run.catalogue.requested(products.map(pictureAddress));
+      await run.page.waitForLoadState('networkidle');
+      for (const product of products)
+        assert.equal(run.catalogue.count(pictureAddress(product)), 1, product.image);
+      await run.page.goBack();
+      await run.page.getByTestId('product-tile').first().waitFor({ state: 'detached' });
+      await openFirstCategory(run.page);
+      await run.page.waitForLoadState('networkidle');
+      assert.equal(run.catalogue.count('/public/api/products?category_id=1'), 2, 'a new page loads again');
+      for (const product of products)
+        assert.equal(run.catalogue.count(pictureAddress(product)), 1, product.image);
+      assert.equal(run.catalogue.count('/public/api/categories'), 1);
+    } finally {
+      await run.close();
+    }
+  });
+});

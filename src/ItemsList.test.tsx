@@ -1,0 +1,278 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createCatalogueClient } from './api/catalogueClient';
+import { ItemsList } from './ItemsList';
+import type { RootStackParamList } from './navigation';
+import { arrayOf, productJson } from './testing/records';
+import { nodeFetch } from './testing/nodeFetch';
+import { json, startTestServer, type TestServer } from './testing/testServer';
+import { Background } from './ui/Background';
+
+const mockLog: string[] = [];
+let mockClient: ReturnType<typeof createCatalogueClient>;
+jest.mock('./catalogue', () => ({
+  get catalogue() {
+    return mockClient;
+  },
+}));
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+  mockClient = createCatalogueClient(server.origin, { fetch: nodeFetch, followRedirects: 'manual' }, (line) =>
+    mockLog.push(line),
+  );
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  mockLog.length = 0;
+  setWidth(360);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function setWidth(width: number) {
+  const metrics = { width, height: 800, scale: 2.75, fontScale: 1 };
+  Dimensions.set({ window: metrics, screen: metrics });
+}
+
+/** The product loads started from now on; `first()` is the promise of the first. */
+function watchLoads() {
+  const spy = jest.spyOn(mockClient, 'loadProducts');
+  return Object.assign(spy, { first: () => spy.mock.results[0].value as Promise<unknown> });
+}
+
+const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
+
+function itemsList(categoryId: bigint, push = jest.fn(), testID?: string) {
+  const navigation = { push } as never;
+  const route = {
+    key: `ItemsList-${categoryId}`,
+    name: 'ItemsList',
+    params: { title: 'Chaises', categoryId },
+  } as const;
+  return (
+    <View testID={testID} style={{ flex: 1 }}>
+      <ItemsList navigation={navigation} route={route} />
+    </View>
+  );
+}
+
+function renderItemsList(categoryId = 1n, insets = NO_INSETS, push = jest.fn()) {
+  const view = render(
+    <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
+      {itemsList(categoryId, push)}
+    </SafeAreaProvider>,
+  );
+  return { ...view, push };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The product page pushed over a first page, in a real native stack. */
+function renderInStack(title: string, categoryId: bigint) {
+  // The stack warns that bigint params cannot be persisted; nothing persists them.
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  render(
+    <NavigationContainer
+      initialState={{
+        index: 1,
+        routes: [{ name: 'Home' }, { name: 'ItemsList', params: { title, categoryId } }],
+      }}
+    >
+      <Stack.Navigator>
+        <Stack.Screen name="Home" component={View} options={{ headerShown: false }} />
+        <Stack.Screen name="ItemsList" component={ItemsList} options={ItemsList.screenOptions} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+function headerOf(title: string) {
+  return screen.UNSAFE_root.find(
+    (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig' && node.props.title === title,
+  );
+}
+
+const styleOf = (node: ReactTestInstance) =>
+  StyleSheet.flatten(node.props.style as object) as { width?: number; height?: number };
+
+const products = (...names: string[]) => arrayOf(names.map((name, i) => productJson(String(i + 1), name)));
+const FIVE = products('Chaise', 'Table', 'Lampe', 'Tapis', 'Vase');
+
+/** Answers each product request only when the test releases its category. */
+function holdResponses() {
+  const held = new Map<string, ServerResponse>();
+  server.handle((req, res) =>
+    held.set(new URL(req.url ?? '', server.origin).searchParams.get('category_id')!, res),
+  );
+  return {
+    waitFor: (...ids: string[]) => waitFor(() => expect([...held.keys()].sort()).toEqual([...ids].sort())),
+    release(id: string, body: string) {
+      const res = held.get(id)!;
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(body);
+    },
+  };
+}
+
+describe('ItemsList', () => {
+  test.each([
+    [360, NO_INSETS],
+    [392.72727272727275, NO_INSETS],
+    [411.42857142857144, NO_INSETS],
+    [392.72727272727275, { top: 24, left: 44, right: 0, bottom: 0 }],
+    [411.42857142857144, { top: 0, left: 48, right: 48, bottom: 21 }],
+  ])(
+    'at width %p with insets %o two tiles share each full row across the whole width',
+    async (width, insets) => {
+      setWidth(width);
+      server.handle(json(FIVE));
+      renderItemsList(1n, insets);
+      await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(5));
+      const rows = screen.getAllByTestId('flow-row');
+      expect(rows.map((row) => within(row).getAllByTestId('product-tile').length)).toEqual([2, 2, 1]);
+      for (const tile of screen.getAllByTestId('product-tile')) {
+        expect(styleOf(tile)).toMatchObject({ width: width / 2 - 10, height: width / 2 - 30 });
+      }
+      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+        'Chaise',
+        'Table',
+        'Lampe',
+        'Tapis',
+        'Vase',
+      ]);
+    },
+  );
+
+  test('a new width lays the tiles out again without a new load', async () => {
+    server.handle(json(FIVE));
+    const loads = watchLoads();
+    renderItemsList();
+    await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(5));
+    const requests = server.requests.length;
+    act(() => setWidth(640));
+    await waitFor(() =>
+      expect(styleOf(screen.getAllByTestId('product-tile')[0])).toMatchObject({ width: 310 }),
+    );
+    expect(screen.getAllByTestId('flow-row')).toHaveLength(3);
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(server.requests.length).toBe(requests);
+  });
+
+  test.each([
+    ['a name without a break', 'Chaise longue', 'Chaise longue'],
+    ['a name with one break', 'Chaise\nlongue', 'Chaise\nlongue'],
+    ['a name with three breaks', 'Chaise\nlongue\nen\nchêne', 'Chaise\nlongue'],
+    ['a name with Windows breaks', 'Chaise\r\nlongue\r\nchêne', 'Chaise\nlongue'],
+  ])('%s shows its band lines', async (_case, name, shown) => {
+    server.handle(json(products(name)));
+    renderItemsList();
+    const band = await screen.findByTestId('product-name');
+    expect(band.props.children).toBe(shown);
+    // The whole box answers, the name's line breaks included.
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(name);
+  });
+
+  test.each([
+    ['an empty list', () => json('[]'), 'resolves'],
+    ['a failed status', () => json(FIVE, 500), 'rejects'],
+    [
+      'a product without a code',
+      () => json(arrayOf([productJson('1', 'A'), '{"id":2,"name":"B"}'])),
+      'rejects',
+    ],
+  ] as const)('%s shows the bar and the background only', async (_case, handler, outcome) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    server.handle(handler());
+    const loads = watchLoads();
+    renderInStack('Chaises de jardin', 7n);
+    const settled = await act(() =>
+      loads.first().then(
+        () => 'resolves',
+        () => 'rejects',
+      ),
+    );
+    expect(settled).toBe(outcome);
+    expect(headerOf('Chaises de jardin').props).toMatchObject({
+      backgroundColor: '#313A44',
+      color: '#FFFFFF',
+    });
+    expect(screen.UNSAFE_getAllByType(Background)).toHaveLength(1);
+    expect(screen.queryAllByTestId('product-tile')).toHaveLength(0);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(errors).toHaveBeenCalledTimes(outcome === 'rejects' ? 1 : 0);
+  });
+
+  test.each(['-3', '9007199254740993', '9223372036854775807', '-9223372036854775808'])(
+    'category %s: the log line and the request carry the id digit for digit',
+    async (id) => {
+      server.handle(json(products('Chaise')));
+      const before = server.requests.length;
+      renderItemsList(BigInt(id));
+      await screen.findByTestId('product-tile');
+      expect(mockLog).toEqual([`${server.origin}/public/api/products/${id}`]);
+      expect(server.requests.slice(before)).toEqual([`/public/api/products?category_id=${id}`]);
+    },
+  );
+
+  test.each(['product-tile', 'product-name'])(
+    'a tap on the %s hands the list and that position to the preview',
+    async (target) => {
+      server.handle(json(products('Chaise', 'Table', 'Lampe')));
+      const { push } = renderItemsList();
+      await waitFor(() => expect(screen.getAllByTestId(target)).toHaveLength(3));
+      fireEvent.press(screen.getAllByTestId(target)[1]);
+      expect(push).toHaveBeenCalledTimes(1);
+      const [route, params] = push.mock.calls[0];
+      expect(route).toBe('Preview');
+      expect(params.index).toBe(1);
+      expect(params.products.map((p: { id: bigint; name: string }) => [p.id, p.name])).toEqual([
+        [1n, 'Chaise'],
+        [2n, 'Table'],
+        [3n, 'Lampe'],
+      ]);
+    },
+  );
+
+  test('a page closed before its answer drops the list', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const setState = jest.spyOn(ItemsList.prototype, 'setState');
+    const held = holdResponses();
+    const loads = watchLoads();
+    const view = renderItemsList(5n);
+    await held.waitFor('5');
+    view.unmount();
+    held.release('5', FIVE);
+    await expect(loads.first()).resolves.toBeNull();
+    expect(setState).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  test('two pages in flight answered in reverse order each show their own list', async () => {
+    const held = holdResponses();
+    render(
+      <>
+        {itemsList(1n, jest.fn(), 'first')}
+        {itemsList(2n, jest.fn(), 'second')}
+      </>,
+    );
+    await held.waitFor('1', '2');
+    held.release('2', products('Lampe', 'Vase', 'Tapis'));
+    await waitFor(() => expect(within(screen.getByTestId('second')).getAllByRole('button')).toHaveLength(3));
+    expect(within(screen.getByTestId('first')).queryAllByRole('button')).toHaveLength(0);
+    held.release('1', products('Chaise'));
+    await waitFor(() => expect(within(screen.getByTestId('first')).getAllByRole('button')).toHaveLength(1));
+    const labels = (id: string) =>
+      within(screen.getByTestId(id))
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel);
+    expect(labels('first')).toEqual(['Chaise']);
+    expect(labels('second')).toEqual(['Lampe', 'Vase', 'Tapis']);
+  });
+});

@@ -1,0 +1,10 @@
+import Constants from 'expo-constants';
+
+import { createCatalogueClient } from './api/catalogueClient';
+import { platformTransport } from './platformTransport';
+
+const origin = Constants.expoConfig?.extra?.catalogueOrigin;
+if (typeof origin !== 'string') throw new Error('The build names no catalogue origin (CATALOGUE_ORIGIN)');
+
+/** The app's one door to the catalogue server. */
+export const catalogue = createCatalogueClient(origin, platformTransport);

@@ -1,0 +1,71 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { SheetConsent } from './SheetConsent';
+
+/**
+ * The consent form: a sheet over the bottom of the pages. It covers only its
+ * own area, so the catalogue above it stays usable while it is shown.
+ */
+export function ConsentSheet({ plugin }: { plugin: SheetConsent }) {
+  const form = useSyncExternalStore(plugin.subscribe, plugin.getPendingForm);
+  const insets = useSafeAreaInsets();
+
+  if (!form) return null;
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <View
+        style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+        accessibilityRole="alert"
+        testID="consent-sheet"
+      >
+        <Text style={styles.heading}>Your privacy</Text>
+        <Text style={styles.body}>
+          Tessavel can remember your privacy choice while it runs. It shows the same catalogue whatever you
+          choose.
+        </Text>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => form.answer(false)}
+            style={styles.button}
+            testID="consent-decline"
+          >
+            <Text style={styles.decline}>No, thanks</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => form.answer(true)}
+            style={[styles.button, styles.agreeButton]}
+            testID="consent-agree"
+          >
+            <Text style={styles.agree}>I agree</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    elevation: 8,
+  },
+  heading: { fontSize: 17, fontWeight: '700', color: '#212121', marginBottom: 6 },
+  body: { fontSize: 14, color: '#424242', lineHeight: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 8 },
+  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 4, minHeight: 44, justifyContent: 'center' },
+  agreeButton: { backgroundColor: '#1976D2' },
+  decline: { color: '#1565C0', fontSize: 15, fontWeight: '600' },
+  agree: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+});

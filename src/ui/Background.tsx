@@ -1,0 +1,9 @@
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+
+const background = require('../../assets/images/bg.png');
+
+/** The page background: covers its area, centred, cut off at the edges; it does not scroll. */
+export function Background() {
+  return <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />;
+}

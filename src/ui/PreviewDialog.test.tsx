@@ -1,0 +1,177 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Product } from '../models/Product';
+import type { RootStackParamList } from '../navigation';
+import { PreviewDialog } from './PreviewDialog';
+
+jest.mock('../catalogue', () => ({
+  catalogue: { imageUrl: (image: string) => `http://127.0.0.1:9/public/storage/${image}` },
+}));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function ProductPage() {
+  return <Text testID="product-page">Products</Text>;
+}
+
+function renderPreview(products: Product[], index = 0, insets = { top: 0, right: 0, bottom: 0, left: 0 }) {
+  Dimensions.set({
+    window: { width: 400, height: 800, scale: 2, fontScale: 1 },
+    screen: { width: 400, height: 800, scale: 2, fontScale: 1 },
+  });
+  render(
+    <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
+      <NavigationContainer
+        initialState={{
+          index: 1,
+          routes: [
+            // The product page's real params are not read by this stand-in.
+            { name: 'ItemsList', params: { title: 'T', categoryId: 1n } },
+            { name: 'Preview', params: { products, index } },
+          ],
+        }}
+      >
+        <Stack.Navigator>
+          <Stack.Screen name="ItemsList" component={ProductPage} />
+          <Stack.Screen name="Preview" component={PreviewDialog} options={PreviewDialog.screenOptions} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+const style = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style) as {
+    width?: number;
+    height?: number;
+    maxHeight?: number;
+  };
+
+function captionMeasures(width: number) {
+  fireEvent(screen.getByTestId('preview-caption-measure', { includeHiddenElements: true }), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 24 } },
+  });
+}
+
+function pictureLoads(width: number, height: number) {
+  fireEvent(screen.getByTestId('preview-picture'), 'load', {
+    nativeEvent: {
+      cacheType: 'memory',
+      source: { url: 'x', width, height, mediaType: 'image/png', isAnimated: false },
+    },
+  });
+}
+
+const sofa = new Product(7n, 'Sofa', 'produits/sofa.png');
+
+describe('PreviewDialog', () => {
+  test.each([
+    [7n, 'Sofa', 'Code : 7 (Sofa)'],
+    [-5n, 'Lamp', 'Code : -5 (Lamp)'],
+    [42n, '', 'Code : 42 ()'],
+    [8n, 'Chair (kids)', 'Code : 8 (Chair (kids))'],
+    [9007199254740993n, 'Far', 'Code : 9007199254740993 (Far)'],
+  ])('product %p %p is captioned %p', (id, name, caption) => {
+    renderPreview([sofa, new Product(id, name, 'p.png')], 1);
+    expect(screen.getByTestId('preview-caption')).toHaveTextContent(caption, { exact: true });
+  });
+
+  test('the caption shows at most two lines and never an ellipsis', () => {
+    renderPreview([sofa]);
+    const caption = screen.getByTestId('preview-caption');
+    expect(caption.props.numberOfLines).toBe(2);
+    expect(caption.props.ellipsizeMode).toBe('clip');
+  });
+
+  test.each(['loading', 'failed'])('while the picture is %s the viewer takes no space', (state) => {
+    renderPreview([sofa]);
+    if (state === 'failed') {
+      fireEvent(screen.getByTestId('preview-picture'), 'error', { nativeEvent: { error: 'gone' } });
+    }
+    expect(style('preview-viewer')).toMatchObject({ width: 0, height: 0 });
+    expect(screen.getByTestId('preview-caption')).toBeTruthy();
+    expect(screen.getByTestId('preview-close')).toBeTruthy();
+  });
+
+  test.each([
+    ['a small picture and caption: minimum width, picture at its own size', 120, [150, 90], 280, [150, 90]],
+    ['the picture sets the width', 120, [260, 90], 308, [260, 90]],
+    ['the caption sets the width', 251.5, [100, 60], 300, [100, 60]],
+    ['a wide picture shrinks to the block', 120, [1000, 500], 320, [272, 136]],
+    ['a tall picture keeps its height', 120, [200, 3000], 280, [200, 3000]],
+  ])('%s', (_, caption, [w, h], boxWidth, [shownW, shownH]) => {
+    renderPreview([sofa]);
+    captionMeasures(caption);
+    pictureLoads(w, h);
+    expect(style('preview-box').width).toBe(boxWidth);
+    expect(style('preview-block')).toMatchObject({
+      width: boxWidth - 48,
+      maxHeight: 800 - 48 - 44,
+      overflow: 'hidden',
+    });
+    expect(style('preview-viewer')).toMatchObject({ width: shownW, height: shownH });
+    expect(style('preview-picture')).toMatchObject({ width: shownW, height: shownH });
+  });
+
+  test('the dialog grows when the picture arrives and keeps the caption width until then', () => {
+    renderPreview([sofa]);
+    captionMeasures(250);
+    expect(style('preview-box').width).toBe(298);
+    pictureLoads(300, 200);
+    expect(style('preview-box').width).toBe(320);
+    expect(style('preview-viewer')).toMatchObject({ width: 272, height: 200 * (272 / 300) });
+  });
+
+  test('a caption too long for one line spans the block; a short one keeps its own width', () => {
+    renderPreview([sofa]);
+    captionMeasures(900);
+    expect(style('preview-caption').width).toBe(272);
+    captionMeasures(90);
+    expect(style('preview-caption').width).toBeUndefined();
+  });
+
+  test('insets: the box stays inside the free area', () => {
+    renderPreview([sofa], 0, { top: 40, right: 0, bottom: 20, left: 60 });
+    captionMeasures(900);
+    expect(style('preview-box').width).toBe(400 - 60 - 80);
+    expect(style('preview-block').maxHeight).toBe(800 - 60 - 48 - 44);
+  });
+
+  test.each([
+    ['the close control', 'preview-close'],
+    ['a tap on the dimmed area', 'preview-scrim'],
+  ])('%s closes the dialog only, even when pressed twice', async (_, testID) => {
+    renderPreview([sofa]);
+    const target = screen.getByTestId(testID);
+    act(() => {
+      fireEvent.press(target);
+      fireEvent.press(target);
+    });
+    await waitFor(() => expect(screen.queryByTestId('preview-box')).toBeNull());
+    expect(screen.getByTestId('product-page')).toBeTruthy();
+  });
+
+  test('a tap inside the box does not close it', () => {
+    renderPreview([sofa]);
+    fireEvent.press(screen.getByTestId('preview-caption'));
+    fireEvent.press(screen.getByTestId('preview-box'));
+    expect(screen.getByTestId('preview-box')).toBeTruthy();
+  });
+
+  test('the close control is a 48 button 10 above and 7 beyond the clipping block', () => {
+    renderPreview([sofa]);
+    const close = screen.getByTestId('preview-close');
+    expect(close.props.accessibilityLabel ?? close.props['aria-label']).toBe('Close');
+    expect(style('preview-close')).toMatchObject({
+      position: 'absolute',
+      top: -10,
+      right: -7,
+      width: 48,
+      height: 48,
+    });
+  });
+});

@@ -1,0 +1,193 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useCallback, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { catalogue } from '../catalogue';
+import type { ScreenProps } from '../navigation';
+import type { Size } from './fitSize';
+import { captionOf, DIALOG, previewLayout } from './previewMath';
+import { ZoomViewer } from './ZoomViewer';
+
+const CAPTION_LINE = 24;
+const CAPTION_LINES = 2;
+const ICON_SIZE = 35;
+/** Material's icon button touch target, icon centred. */
+const BUTTON = 48;
+const BUTTON_ABOVE = 10;
+const BUTTON_BEYOND = 7;
+/** Keeps the picture loading while its size is unknown: a zero-size image view loads nothing on Android. */
+const LOADING_SIZE = { width: 1, height: 1 };
+
+/** The modal preview of one product: picture in a zoom viewer, caption and close control. */
+export function PreviewDialog({ navigation, route }: ScreenProps<'Preview'>) {
+  const { products, index } = route.params;
+  const product = products[index];
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [captionWidth, setCaptionWidth] = useState(0);
+  const [natural, setNatural] = useState<Size | null>(null);
+  const layout = previewLayout(window, insets, captionWidth, natural);
+  const caption = captionOf(product);
+
+  // Popping from this route's own key: a second tap during the closing fade is ignored by the stack.
+  const close = useCallback(() => navigation.goBack(), [navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS !== 'web') return;
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key === 'Escape') close();
+      };
+      document.addEventListener('keydown', onKey);
+      return () => document.removeEventListener('keydown', onKey);
+    }, [close]),
+  );
+
+  const loaded = natural !== null;
+  return (
+    <View style={styles.screen}>
+      <Pressable style={styles.scrim} onPress={close} accessible={false} testID="preview-scrim" />
+      <View
+        style={[
+          styles.frame,
+          {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        <View style={[styles.box, { width: layout.boxWidth }]} testID="preview-box" accessibilityViewIsModal>
+          <View
+            style={{ width: layout.blockWidth, maxHeight: layout.blockMaxHeight, overflow: 'hidden' }}
+            testID="preview-block"
+          >
+            <View style={styles.column}>
+              <ZoomViewer width={layout.picture.width} height={layout.picture.height} testID="preview-viewer">
+                <Image
+                  source={{ uri: catalogue.imageUrl(product.image) }}
+                  style={loaded ? layout.picture : [LOADING_SIZE, styles.hidden]}
+                  cachePolicy="memory"
+                  transition={0}
+                  accessible={false}
+                  testID="preview-picture"
+                  onLoad={(event: ImageLoadEventData) =>
+                    setNatural({ width: event.source.width, height: event.source.height })
+                  }
+                />
+              </ZoomViewer>
+              <Text
+                style={[styles.caption, CAPTION_CLIP_STYLE, { width: layout.captionWidth }]}
+                {...CAPTION_LINES_PROPS}
+                testID="preview-caption"
+              >
+                {caption}
+              </Text>
+            </View>
+            <Pressable
+              style={({ pressed }) => [
+                styles.close,
+                pressed && Platform.OS !== 'android' && styles.closePressed,
+              ]}
+              onPress={close}
+              android_ripple={RIPPLE}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              testID="preview-close"
+            >
+              <MaterialIcons name="highlight-off" size={ICON_SIZE} color="#F44336" />
+            </Pressable>
+          </View>
+          <CaptionMeasure text={caption} onWidth={setCaptionWidth} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+PreviewDialog.screenOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  headerShown: false,
+  contentStyle: { backgroundColor: 'transparent' },
+} satisfies NativeStackNavigationOptions;
+
+/** The caption laid out on one line, unseen, to learn the width it asks of the dialog. */
+function CaptionMeasure({ text, onWidth }: { text: string; onWidth: (width: number) => void }) {
+  return (
+    <View style={styles.measureClip} aria-hidden importantForAccessibility="no-hide-descendants">
+      <View style={styles.measureRoom}>
+        <Text
+          style={styles.caption}
+          testID="preview-caption-measure"
+          onLayout={(event: LayoutChangeEvent) => onWidth(event.nativeEvent.layout.width)}
+        >
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+// Line clamping on the web draws an ellipsis; a height of two lines cuts the text without one.
+const CAPTION_CLIP_STYLE =
+  Platform.OS === 'web' ? { maxHeight: CAPTION_LINES * CAPTION_LINE, overflow: 'hidden' as const } : null;
+const CAPTION_LINES_PROPS =
+  Platform.OS === 'web' ? {} : { numberOfLines: CAPTION_LINES, ellipsizeMode: 'clip' as const };
+
+const RIPPLE = { color: '#F4433633', borderless: true, radius: BUTTON / 2 };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  frame: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
+  box: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: DIALOG.radius,
+    paddingTop: DIALOG.paddingTop,
+    paddingHorizontal: DIALOG.paddingX,
+    paddingBottom: DIALOG.paddingBottom,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3), 0px 4px 8px 3px rgba(0, 0, 0, 0.15)',
+  },
+  column: { alignSelf: 'flex-start', alignItems: 'center' },
+  caption: { color: '#000000', fontSize: 16, lineHeight: CAPTION_LINE, fontWeight: '700' },
+  hidden: { opacity: 0 },
+  // Android draws its ripple; elsewhere the pressed state layer of an icon button.
+  closePressed: { backgroundColor: '#F443361F', borderRadius: BUTTON / 2 },
+  close: {
+    position: 'absolute',
+    top: -BUTTON_ABOVE,
+    right: -BUTTON_BEYOND,
+    width: BUTTON,
+    height: BUTTON,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  measureClip: {
+    position: 'absolute',
+    width: 0,
+    height: 0,
+    overflow: 'hidden',
+    opacity: 0,
+    pointerEvents: 'none',
+  },
+  measureRoom: { width: 100000, alignItems: 'flex-start' },
+});

@@ -1,0 +1,77 @@
+import { blockWidth, categoryGrid, flowRows, productGrid } from './flowMath';
+import { fitSize } from './fitSize';
+
+const rowSizes = (rows: number[][]) => rows.map((row) => row.length);
+
+// Logical widths of real phones: physical pixels divided by fractional densities.
+const widths = [360, 392.72727272727275, 411.42857142857144, 1080 / 2.625, 1440 / 3.5, 1170 / 3, 1284 / 3, 800 / 1.5];
+const sweep: number[] = [];
+for (let px = 600; px <= 3000; px++) sweep.push(px / 2.75, px / 1.75, px / 2.625, px / 3.5, px / 1.3312);
+
+describe('flowRows', () => {
+  test('a cell that exactly fills the row stays on it; one a hair wider starts a new row', () => {
+    expect(rowSizes(flowRows([0.1, 0.2], 0.30000000000000004))).toEqual([2]);
+    expect(rowSizes(flowRows([50, 50], 100))).toEqual([2]);
+    expect(rowSizes(flowRows([50, 50.000001], 100))).toEqual([1, 1]);
+  });
+
+  test('the first cell of a row stays even when wider than the row', () => {
+    expect(rowSizes(flowRows([150, 150, 20], 100))).toEqual([1, 1, 1]);
+    expect(rowSizes(flowRows([150, 20, 20], 100))).toEqual([1, 2]);
+  });
+
+  test('no cells, no rows', () => {
+    expect(flowRows([], 100)).toEqual([]);
+    expect(blockWidth([], [])).toBe(0);
+  });
+
+  test.each(widths)('category tiles pair up at width %p with no inset', (width) => {
+    const grid = categoryGrid(width, width);
+    const cells = new Array(7).fill(grid.cell);
+    const rows = flowRows(cells, grid.available);
+    expect(rowSizes(rows)).toEqual([2, 2, 2, 1]);
+    expect(blockWidth(rows, cells)).toBe(grid.available);
+    expect(grid.box).toBeCloseTo(width / 2 - 20, 9);
+  });
+
+  test.each(widths)('product tiles pair up across the full width %p', (width) => {
+    const grid = productGrid(width);
+    const cells = new Array(5).fill(grid.cellWidth);
+    expect(rowSizes(flowRows(cells, grid.available))).toEqual([2, 2, 1]);
+    expect(grid.cellWidth * 2).toBe(width);
+    expect(grid.boxWidth + 10).toBe(grid.cellWidth);
+  });
+
+  test('every width of a dense sweep pairs both kinds of tiles', () => {
+    const broken = sweep.filter((width) => {
+      const categories = categoryGrid(width, width);
+      const products = productGrid(width);
+      return (
+        flowRows([categories.cell, categories.cell], categories.available).length !== 1 ||
+        flowRows([products.cellWidth, products.cellWidth], products.available).length !== 1
+      );
+    });
+    expect(broken).toEqual([]);
+  });
+
+  test.each([
+    [392.72727272727275, 44, 0],
+    [411.42857142857144, 0, 0.5],
+    [360, 24, 24],
+  ])('a side inset at width %p (left %p, right %p) gives one category per row', (width, left, right) => {
+    const grid = categoryGrid(width, width - left - right);
+    expect(rowSizes(flowRows(new Array(3).fill(grid.cell), grid.available))).toEqual([1, 1, 1]);
+  });
+});
+
+describe('fitSize', () => {
+  test.each([
+    ['larger both ways', { width: 800, height: 600 }, { width: 160, height: 160 }, { width: 160, height: 120 }],
+    ['wide', { width: 600, height: 120 }, { width: 160, height: 160 }, { width: 160, height: 32 }],
+    ['tall', { width: 120, height: 600 }, { width: 160, height: 160 }, { width: 32, height: 160 }],
+    ['smaller: never enlarged', { width: 64, height: 48 }, { width: 160, height: 160 }, { width: 64, height: 48 }],
+    ['exactly the box', { width: 130, height: 110 }, { width: 130, height: 110 }, { width: 130, height: 110 }],
+  ])('%s', (_name, natural, box, expected) => {
+    expect(fitSize(natural, box)).toEqual(expected);
+  });
+});

@@ -1,0 +1,172 @@
+import {
+  centreTransform,
+  clampOffset,
+  clampScale,
+  clampView,
+  minScale,
+  offsetRange,
+  type ViewState,
+  zoomAbout,
+} from './zoomMath';
+
+const EPS = 1e-9;
+const viewers: [number, number][] = [
+  [300, 200],
+  [312, 1200],
+  [40, 40],
+  [2, 3],
+  [1000, 80],
+];
+const scales = [0.1, 0.5, 300 / 340, 1, 1.25, 1.6];
+
+/** The viewer's visible area in picture coordinates, by inverting the transform. */
+function visible(view: ViewState, width: number, height: number) {
+  return {
+    left: -view.x / view.scale,
+    right: (width - view.x) / view.scale,
+    top: -view.y / view.scale,
+    bottom: (height - view.y) / view.scale,
+  };
+}
+
+function insideBoundary(view: ViewState, width: number, height: number) {
+  const area = visible(view, width, height);
+  return (
+    area.left >= -20 - EPS &&
+    area.top >= -20 - EPS &&
+    area.right <= width + 20 + EPS &&
+    area.bottom <= height + 20 + EPS
+  );
+}
+
+describe('scale limits', () => {
+  test.each([
+    [300, 200, 300 / 340],
+    [200, 300, 300 / 340],
+    [40, 1000, 1000 / 1040],
+    [40, 40, 0.5],
+    [2, 3, 0.1],
+    [0, 0, 0.1],
+  ])('a %p×%p viewer zooms out to %p', (width, height, floor) => {
+    expect(minScale(width, height)).toBeCloseTo(floor, 12);
+    expect(clampScale(0.01, width, height)).toBeCloseTo(floor, 12);
+  });
+
+  test.each([1.6, 1.61, 10, Infinity])('zooming in stops at 1.6 (asked %p)', (asked) => {
+    expect(clampScale(asked, 300, 200)).toBe(1.6);
+  });
+
+  test('scales between the limits are kept', () => {
+    expect(clampScale(1, 300, 200)).toBe(1);
+    expect(clampScale(0.9, 300, 200)).toBe(0.9);
+  });
+});
+
+describe('boundary', () => {
+  test.each([
+    [300, 1, [-20, 20]],
+    [300, 1.6, [300 - 1.6 * 320, 32]],
+    [200, 1.6, [200 - 1.6 * 220, 32]],
+    [300, 300 / 340, [(20 * 300) / 340, (20 * 300) / 340]],
+  ])('a side of %p at scale %p moves within %p', (size, scale, [low, high]) => {
+    const [gotLow, gotHigh] = offsetRange(size, scale);
+    expect(gotLow).toBeCloseTo(low, 9);
+    expect(gotHigh).toBeCloseTo(high, 9);
+  });
+
+  test('at scale 1 a drag moves at most 20 either way', () => {
+    expect(clampOffset(500, 300, 1)).toBe(20);
+    expect(clampOffset(-500, 300, 1)).toBe(-20);
+    expect(clampOffset(13, 300, 1)).toBe(13);
+  });
+
+  test.each(viewers)(
+    'a %p×%p viewer: each end of the pan and fling range touches the boundary and stays inside',
+    (width, height) => {
+      for (const asked of scales) {
+        const scale = clampScale(asked, width, height);
+        const [xLow, xHigh] = offsetRange(width, scale);
+        const [yLow, yHigh] = offsetRange(height, scale);
+        for (const [x, y] of [
+          [xLow, yLow],
+          [xHigh, yHigh],
+        ]) {
+          expect(insideBoundary({ scale, x, y }, width, height)).toBe(true);
+        }
+        // Tight: a step past either end leaves the boundary.
+        expect(insideBoundary({ scale, x: xHigh + 0.01, y: yLow }, width, height)).toBe(false);
+        expect(insideBoundary({ scale, x: xLow - 0.01, y: yLow }, width, height)).toBe(false);
+        expect(insideBoundary({ scale, x: xLow, y: yHigh + 0.01 }, width, height)).toBe(false);
+      }
+    },
+  );
+
+  test.each(viewers)('clampView brings any view of a %p×%p viewer inside the limits', (width, height) => {
+    for (const scale of [0.01, 0.7, 1, 2]) {
+      for (const offset of [-5000, -21, 0, 21, 5000]) {
+        const view = clampView({ scale, x: offset, y: -offset }, width, height);
+        expect(view.scale).toBe(clampScale(scale, width, height));
+        expect(insideBoundary(view, width, height)).toBe(true);
+      }
+    }
+  });
+});
+
+describe('zoomAbout', () => {
+  const start: ViewState = { scale: 1.2, x: -30, y: -10 };
+  const pictureUnder = (view: ViewState, at: { x: number; y: number }) => ({
+    x: (at.x - view.x) / view.scale,
+    y: (at.y - view.y) / view.scale,
+  });
+
+  test.each([
+    ['in about a point', { x: 100, y: 80 }, { x: 100, y: 80 }, 1.2],
+    ['out about a point', { x: 150, y: 100 }, { x: 150, y: 100 }, 0.85],
+    ['with the fingers moving', { x: 120, y: 90 }, { x: 130, y: 85 }, 1.1],
+  ])('zooming %s keeps the picture point under the fingers', (_, from, to, factor) => {
+    const view = zoomAbout(start, from, to, factor, 300, 200);
+    expect(view.scale).toBeCloseTo(start.scale * factor, 12);
+    const before = pictureUnder(start, from);
+    const after = pictureUnder(view, to);
+    expect(after.x).toBeCloseTo(before.x, 9);
+    expect(after.y).toBeCloseTo(before.y, 9);
+  });
+
+  test('limits win over the focal point', () => {
+    const out = zoomAbout({ scale: 1, x: 0, y: 0 }, { x: 0, y: 0 }, { x: 0, y: 0 }, 0.2, 300, 200);
+    expect(out.scale).toBeCloseTo(300 / 340, 12);
+    expect(insideBoundary(out, 300, 200)).toBe(true);
+    const dragged = zoomAbout({ scale: 1, x: 0, y: 0 }, { x: 10, y: 10 }, { x: 400, y: -300 }, 1, 300, 200);
+    expect(dragged).toEqual({ scale: 1, x: 20, y: -20 });
+    expect(zoomAbout(start, { x: 1, y: 1 }, { x: 1, y: 1 }, 50, 300, 200).scale).toBe(1.6);
+  });
+});
+
+describe('centreTransform', () => {
+  // React Native scales about the centre: p = centre + translate + scale·(q − centre).
+  test.each([
+    [{ scale: 1, x: 0, y: 0 }, 300, 200],
+    [{ scale: 1.6, x: -100, y: 12 }, 300, 200],
+    [{ scale: 0.9, x: 17, y: -4 }, 120, 500],
+  ])('draws picture point q at offset + scale·q for %p', (view, width, height) => {
+    const [tx, ty, s] = centreTransform(view, width, height) as [
+      { translateX: number },
+      { translateY: number },
+      { scale: number },
+    ];
+    for (const q of [
+      { x: 0, y: 0 },
+      { x: width, y: height },
+      { x: 33, y: 71 },
+    ]) {
+      expect(width / 2 + tx.translateX + s.scale * (q.x - width / 2)).toBeCloseTo(
+        view.x + view.scale * q.x,
+        9,
+      );
+      expect(height / 2 + ty.translateY + s.scale * (q.y - height / 2)).toBeCloseTo(
+        view.y + view.scale * q.y,
+        9,
+      );
+    }
+  });
+});

@@ -1,0 +1,100 @@
+/**
+ * Pan-and-zoom limits of a viewer W×H that shows a picture filling it at scale 1.
+ *
+ * The view is a content transform: the picture point q (0..W, 0..H) is drawn at
+ * viewer point x + scale·q. The boundary is the picture rectangle grown by MARGIN
+ * on every side, in picture coordinates; the viewer's visible area, mapped back
+ * into picture coordinates ([−x/scale, (W − x)/scale] across), must stay inside it.
+ * Hence x ∈ [W − scale·(W + MARGIN), MARGIN·scale], which is not empty while
+ * scale ≥ W/(W + 2·MARGIN); the same holds for y with H.
+ *
+ * Every function here also runs on the UI thread inside gesture callbacks.
+ */
+
+export const MARGIN = 20;
+export const MAX_SCALE = 1.6;
+export const MIN_SCALE = 0.1;
+
+export interface ViewState {
+  scale: number;
+  x: number;
+  y: number;
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export const IDENTITY: ViewState = { scale: 1, x: 0, y: 0 };
+
+/** The smallest scale at which the visible area still fits inside the boundary. */
+export function minScale(width: number, height: number): number {
+  'worklet';
+  return Math.max(MIN_SCALE, width / (width + 2 * MARGIN), height / (height + 2 * MARGIN));
+}
+
+export function clampScale(scale: number, width: number, height: number): number {
+  'worklet';
+  return Math.min(MAX_SCALE, Math.max(minScale(width, height), scale));
+}
+
+/** The offsets along one axis of `size` that keep the visible area inside the boundary. */
+export function offsetRange(size: number, scale: number): [number, number] {
+  'worklet';
+  const high = MARGIN * scale;
+  // At the scale floor rounding may put the low end a hair above the high one.
+  return [Math.min(high, size - scale * (size + MARGIN)), high];
+}
+
+export function clampOffset(offset: number, size: number, scale: number): number {
+  'worklet';
+  const [low, high] = offsetRange(size, scale);
+  return Math.min(high, Math.max(low, offset));
+}
+
+/** Scale first, then both offsets for that scale. */
+export function clampView(view: ViewState, width: number, height: number): ViewState {
+  'worklet';
+  const scale = clampScale(view.scale, width, height);
+  return { scale, x: clampOffset(view.x, width, scale), y: clampOffset(view.y, height, scale) };
+}
+
+/**
+ * The view after zooming `start` by `factor` about `from`, the focal point moving
+ * to `to` meanwhile: the picture point that was under `from` ends under `to`
+ * unless a limit stops it.
+ */
+export function zoomAbout(
+  start: ViewState,
+  from: Point,
+  to: Point,
+  factor: number,
+  width: number,
+  height: number,
+): ViewState {
+  'worklet';
+  const scale = clampScale(start.scale * factor, width, height);
+  const ratio = scale / start.scale;
+  return {
+    scale,
+    x: clampOffset(to.x - ratio * (from.x - start.x), width, scale),
+    y: clampOffset(to.y - ratio * (from.y - start.y), height, scale),
+  };
+}
+
+/** Translation and scale about the centre, as React Native applies `transform`, for the view. */
+export function centreTransform(view: ViewState, width: number, height: number) {
+  'worklet';
+  return [
+    { translateX: view.x - ((1 - view.scale) * width) / 2 },
+    { translateY: view.y - ((1 - view.scale) * height) / 2 },
+    { scale: view.scale },
+  ];
+}
+
+/** The factor one wheel step of `deltaY` pixels zooms by: up zooms in, down out. */
+export function wheelFactor(deltaY: number): number {
+  'worklet';
+  return Math.exp(-deltaY / 200);
+}
