@@ -16,6 +16,16 @@ const MS_PER_DAY = 86_400_000;
 const DATE_TIME =
   /^([+-]?)(\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?(?: ?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?))?)?$/;
 
+// The same form with a year of exactly four digits and nothing captured. Such a year cannot
+// leave the Date range, whatever the other fields roll over into.
+const FOUR_DIGIT_YEAR_FORM =
+  /^[+-]?\d{4}-?\d{2}-?\d{2}(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?(?: ?(?:[Zz]|[+-]\d{2}(?::?\d{2})?))?)?$/;
+
+/** Fails as parseDateTime does; faster for the common four-digit years, whose instant is never out of range. */
+export function checkDateTime(text: string): void {
+  if (!FOUR_DIGIT_YEAR_FORM.test(text)) parseDateTime(text);
+}
+
 /** Days from 1970-01-01 to the 1st of `month` (1-12) of `year`, proleptic Gregorian. */
 function daysToMonthStart(year: number, month: number): number {
   const y = month <= 2 ? year - 1 : year;

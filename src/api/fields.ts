@@ -1,4 +1,4 @@
-import { parseDateTime } from './dateTime';
+import { checkDateTime } from './dateTime';
 import { CatalogueError } from './errors';
 import { JsonNumberText } from './json';
 
@@ -63,7 +63,7 @@ export function requireString(json: Record<string, unknown>, key: string): strin
 export function requireDateTime(json: Record<string, unknown>, key: string): string {
   const value = requireString(json, key);
   try {
-    parseDateTime(value);
+    checkDateTime(value);
   } catch (error) {
     if (error instanceof CatalogueError) {
       throw new CatalogueError(error.kind, `key "${key}": ${error.message}`, { cause: error });

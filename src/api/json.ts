@@ -59,8 +59,51 @@ export function parseCatalogueJson(text: string): unknown[] {
   if (!Array.isArray(value)) {
     throw new CatalogueError('json', `Expected a JSON array at the top level, found ${jsonTypeName(value)}`);
   }
-  attachIdTokens(text, value);
+  if (!attachIdTokensQuickly(text, value)) attachIdTokens(text, value);
   return value;
+}
+
+function hasNumberId(element: unknown): element is Record<string, unknown> {
+  return (
+    typeof element === 'object' && element !== null && typeof (element as { id?: unknown }).id === 'number'
+  );
+}
+
+/**
+ * The common case with native searches only: when every unescaped "id" key that holds a number
+ * belongs, one each, to the elements whose "id" JSON.parse read as a number, the k-th such key
+ * holds the k-th such element's token. In valid JSON a quote that no backslash escapes opens or
+ * closes a string, so `"id"` followed by ":" is the key "id". Any doubt (an escaped "i" or "d"
+ * anywhere, nested or repeated ids) returns false, and the full scan decides.
+ */
+function attachIdTokensQuickly(text: string, elements: unknown[]): boolean {
+  if (text.indexOf('\\u0069') !== -1 || text.indexOf('\\u0064') !== -1) return false;
+  let expected = 0;
+  for (let i = 0; i < elements.length; i++) if (hasNumberId(elements[i])) expected++;
+  const tokens: string[] = [];
+  for (let at = text.indexOf('"id"'); at !== -1; at = text.indexOf('"id"', at + 4)) {
+    let before = at - 1;
+    while (text.charCodeAt(before) === BACKSLASH) before--;
+    if ((at - 1 - before) % 2 === 1) continue;
+    let j = at + 4;
+    while (isWhitespace(text.charCodeAt(j))) j++;
+    if (text.charCodeAt(j) !== COLON) continue;
+    j++;
+    while (isWhitespace(text.charCodeAt(j))) j++;
+    const first = text.charCodeAt(j);
+    if (first !== MINUS && !isDigit(first)) continue;
+    let end = j + 1;
+    while (isNumberChar(text.charCodeAt(end))) end++;
+    if (tokens.length === expected) return false;
+    tokens.push(text.slice(j, end));
+  }
+  if (tokens.length !== expected) return false;
+  let k = 0;
+  for (let i = 0; i < elements.length; i++) {
+    const element = elements[i];
+    if (hasNumberId(element)) element.id = new JsonNumberText(tokens[k++]);
+  }
+  return true;
 }
 
 function jsonTypeName(value: unknown): string {

@@ -129,19 +129,64 @@ export function decodeUtf8Portable(bytes: Uint8Array): string | number {
   return parts.length === 1 ? parts[0] : parts.join('');
 }
 
-function latin1(bytes: Uint8Array): string {
+/** One native call per chunk, straight from the bytes (fast where there is no TextDecoder). */
+function latin1ByChunks(bytes: Uint8Array): string {
+  if (bytes.length <= CHUNK) return String.fromCharCode.apply(null, bytes as unknown as number[]);
   const parts: string[] = [];
-  const units: number[] = new Array<number>(Math.min(CHUNK, bytes.length)).fill(0);
   for (let start = 0; start < bytes.length; start += CHUNK) {
-    const count = Math.min(CHUNK, bytes.length - start);
-    for (let k = 0; k < count; k++) units[k] = bytes[start + k];
-    flush(parts, units, count);
+    parts.push(String.fromCharCode.apply(null, bytes.subarray(start, start + CHUNK) as unknown as number[]));
   }
-  return parts.length === 1 ? parts[0] : parts.join('');
+  return parts.join('');
+}
+
+interface SingleByteDecoder {
+  readonly encoding: string;
+  decode(input: Uint8Array): string;
+}
+type Latin1Constructor = new (label: 'latin1') => SingleByteDecoder;
+let latin1Constructor: Latin1Constructor | undefined;
+let windows1252: SingleByteDecoder | null = null;
+// What windows-1252 makes of bytes 0x80-0x9F; every other byte it maps as ISO-8859-1 does.
+const NOT_LATIN1 = /[^\u0000-\u007f\u00a0-\u00ff]/;
+
+/**
+ * The platform's "latin1" decoding (windows-1252), when the bytes hold nothing that tells it from
+ * ISO-8859-1. Looked up on every call, as the UTF-8 decoder is.
+ */
+function platformLatin1(bytes: Uint8Array): string | null {
+  const Constructor = (globalThis as { TextDecoder?: Latin1Constructor }).TextDecoder;
+  if (Constructor !== latin1Constructor) {
+    latin1Constructor = Constructor;
+    windows1252 = null;
+    try {
+      // A decoder that does not name the encoding it was asked for may be a UTF-8-only polyfill.
+      const candidate = typeof Constructor === 'function' ? new Constructor('latin1') : null;
+      if (candidate?.encoding === 'windows-1252') windows1252 = candidate;
+    } catch {
+      windows1252 = null;
+    }
+  }
+  if (windows1252 === null) return null;
+  const text = windows1252.decode(bytes);
+  return text.length !== bytes.length || NOT_LATIN1.test(text) ? null : text;
+}
+
+function latin1(bytes: Uint8Array): string {
+  return platformLatin1(bytes) ?? latin1ByChunks(bytes);
+}
+
+/** The engine's own UTF-8 reader, behind decodeURIComponent, which refuses what strict UTF-8 refuses. */
+function uriUtf8(bytes: Uint8Array): string | null {
+  if (typeof escape !== 'function') return null;
+  try {
+    return decodeURIComponent(escape(latin1ByChunks(bytes)));
+  } catch {
+    return null;
+  }
 }
 
 function utf8OrLatin1(bytes: Uint8Array): string {
-  const text = platformUtf8(bytes) ?? decodeUtf8Portable(bytes);
+  const text = platformUtf8(bytes) ?? uriUtf8(bytes) ?? decodeUtf8Portable(bytes);
   return typeof text === 'string' ? text : latin1(bytes);
 }
 
@@ -149,7 +194,7 @@ function strictUtf8(bytes: Uint8Array): string {
   // The platform decoder cannot say where the input went wrong, so a refusal is
   // decoded again by our own decoder, which finds the offset (or, if the platform
   // refused for another reason, the text).
-  const text = platformUtf8(bytes) ?? decodeUtf8Portable(bytes);
+  const text = platformUtf8(bytes) ?? uriUtf8(bytes) ?? decodeUtf8Portable(bytes);
   if (typeof text === 'number') throw new CatalogueError('decode', `Invalid UTF-8 at byte offset ${text}`);
   return text;
 }
@@ -202,7 +247,9 @@ export function decodeLatin1(bytes: Uint8Array): string {
 
 /** Whether the bytes are well-formed UTF-8. */
 export function isUtf8(bytes: Uint8Array): boolean {
-  return platformUtf8(bytes) !== null || typeof decodeUtf8Portable(bytes) === 'string';
+  return (
+    platformUtf8(bytes) !== null || uriUtf8(bytes) !== null || typeof decodeUtf8Portable(bytes) === 'string'
+  );
 }
 
 const UTF8_LABELS = ['utf-8', 'csutf8'];

@@ -1,0 +1,237 @@
+import { spawn } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { bundleScript, runHermes } from '../../src/testing/engineBundle';
+import { type BenchContext, type Figure, figure, median, type Row, type Target } from '../runner';
+import type { CaseResult, Charset, DecodeValidateConfig, Stages } from '../workloads/decodeValidate';
+import { productBody } from '../workloads/productBody';
+import type { MemoryConfig, MemoryResult } from '../workloads/decodeValidateMemory';
+
+const WORKLOAD = join(__dirname, '../workloads/decodeValidate.ts');
+const MEMORY = join(__dirname, '../workloads/decodeValidateMemory.ts');
+const GLOBAL = 'TessavelBench';
+const MB = 1_000_000;
+const TARGET: Target = { of: 'ratio', atMost: 2 };
+const CHARSETS: Charset[] = ['utf-8', 'iso-8859-1'];
+
+// Hermes interprets, so it gets fewer repeats of the 10 MB body.
+const JIT_CONFIG: DecodeValidateConfig = {
+  sizes: [MB, 10 * MB],
+  charsets: CHARSETS,
+  warmups: [5, 2],
+  repeats: [21, 9],
+};
+const HERMES_CONFIG: DecodeValidateConfig = { ...JIT_CONFIG, warmups: [2, 1], repeats: [11, 5] };
+
+const total = (s: Stages) => s.decode + s.parse + s.records;
+
+function run(command: string, args: string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'inherit'] });
+    let stdout = '';
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve(stdout) : reject(new Error(`${command} ${args[0]} exited with ${code}`)),
+    );
+  });
+}
+
+async function script(
+  context: BenchContext,
+  entry: string,
+  name: string,
+  target: 'hermes' | 'browser',
+  footer?: string,
+) {
+  const file = join(context.outDir, name);
+  writeFileSync(file, await bundleScript(entry, { target, globalName: GLOBAL, footer }));
+  return file;
+}
+
+async function inNode(context: BenchContext): Promise<CaseResult[]> {
+  const file = await script(
+    context,
+    WORKLOAD,
+    'decode-validate.node.js',
+    'browser',
+    `process.stdout.write(JSON.stringify(${GLOBAL}.run(JSON.parse(process.argv[2]))));`,
+  );
+  return JSON.parse(await run(process.execPath, [file, JSON.stringify(JIT_CONFIG)])) as CaseResult[];
+}
+
+async function inChromium(context: BenchContext): Promise<CaseResult[]> {
+  const file = await script(context, WORKLOAD, 'decode-validate.browser.js', 'browser');
+  const page = await (await context.chromium()).newPage();
+  try {
+    await page.addScriptTag({ content: readFileSync(file, 'utf8') });
+    return await page.evaluate(
+      ([name, config]) =>
+        (globalThis as unknown as Record<string, { run(c: unknown): CaseResult[] }>)[name].run(config),
+      [GLOBAL, JIT_CONFIG] as const,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+async function inHermes(context: BenchContext): Promise<CaseResult[]> {
+  const file = await script(
+    context,
+    WORKLOAD,
+    'decode-validate.hermes.js',
+    'hermes',
+    `print(JSON.stringify(${GLOBAL}.run(${JSON.stringify(HERMES_CONFIG)})));`,
+  );
+  const result = await runHermes(file);
+  if (result.code !== 0) throw new Error(`hermes exited with ${result.code}: ${result.stderr}`);
+  return JSON.parse(result.stdout) as CaseResult[];
+}
+
+async function memoryInNode(context: BenchContext, config: MemoryConfig): Promise<MemoryResult> {
+  const file = join(context.outDir, 'decode-validate-memory.node.js');
+  const footer = `process.stdout.write(JSON.stringify(${GLOBAL}.measureMemory(JSON.parse(process.argv[2]))));`;
+  writeFileSync(
+    file,
+    await bundleScript(MEMORY, { target: 'browser', globalName: GLOBAL, footer, external: ['node:fs'] }),
+  );
+  // A process of its own for each side, so that neither inherits the other's heap or high-water mark.
+  return JSON.parse(
+    await run(process.execPath, ['--expose-gc', file, JSON.stringify(config)]),
+  ) as MemoryResult;
+}
+
+const label = (c: CaseResult) => `${c.size / MB} MB ${c.charset === 'utf-8' ? 'UTF-8' : 'ISO-8859-1'}`;
+const round = (n: number) => Math.round(n * 100) / 100;
+
+function stageMedians(runs: Stages[]) {
+  return {
+    decode: round(median(runs.map((s) => s.decode))),
+    parse: round(median(runs.map((s) => s.parse))),
+    records: round(median(runs.map((s) => s.records))),
+  };
+}
+
+function timeFigures(engine: string, cases: CaseResult[]): Figure[] {
+  return cases.map((c) => {
+    const ours = median(c.ours.map(total));
+    const baseline = median(c.baseline.map(total));
+    const jsonParseOnly = median(c.baseline.map((s) => s.parse));
+    return figure({
+      case: label(c),
+      engine,
+      measured: ours,
+      baseline,
+      unit: 'ms',
+      target: TARGET,
+      detail: {
+        bytes: c.bytes,
+        products: c.products,
+        baselineDecoder: c.baselineDecoder,
+        oursStages: stageMedians(c.ours),
+        baselineStages: stageMedians(c.baseline),
+        ratioToJsonParseAlone: round(ours / jsonParseOnly),
+        oursSamples: c.ours.map((s) => round(total(s))),
+        baselineSamples: c.baseline.map((s) => round(total(s))),
+      },
+    });
+  });
+}
+
+function memoryFigures(
+  engine: string,
+  ours: MemoryResult,
+  baseline: MemoryResult,
+  charset: Charset,
+): Figure[] {
+  const peak = (m: MemoryResult) => Math.max(m.live.text, m.live.parsed, m.live.records);
+  const name = `10 MB ${charset === 'utf-8' ? 'UTF-8' : 'ISO-8859-1'}`;
+  const resident = (m: MemoryResult) => `resident peak growth${m.residentPeakRaised ? '' : ' (at least)'}`;
+  const of = (measured: number, m: MemoryResult, what: string, side: string) =>
+    figure({
+      case: `${name}, ${what}, ${side}`,
+      engine,
+      measured,
+      baseline: m.bodyBytes,
+      unit: 'bytes',
+      target: null,
+      detail: m,
+    });
+  return [
+    of(peak(ours), ours, 'peak live heap', 'ours'),
+    of(peak(baseline), baseline, 'peak live heap', 'JSON.parse'),
+    of(ours.residentPeakGrowth, ours, resident(ours), 'ours'),
+    of(baseline.residentPeakGrowth, baseline, resident(baseline), 'JSON.parse'),
+  ];
+}
+
+function hermesVersion(): string {
+  const pkg = JSON.parse(readFileSync(require.resolve('hermes-engine-cli/package.json'), 'utf8')) as {
+    version: string;
+  };
+  return `Hermes ${pkg.version}`;
+}
+
+export const decodeValidate: Row = {
+  name: 'decode',
+  title: 'Decode + validate',
+  async run(context) {
+    const chromiumVersion = `Chromium ${(await context.chromium()).version()}`;
+    context.log('  Node...');
+    const node = await inNode(context);
+    context.log('  Chromium...');
+    const browser = await inChromium(context);
+    context.log('  Hermes...');
+    const hermes = await inHermes(context);
+    context.log('  peak heap...');
+    const memory: Figure[] = [];
+    const body = productBody(10 * MB);
+    for (const charset of CHARSETS) {
+      const bodyFile = join(context.outDir, `body-10MB-${charset}.bin`);
+      writeFileSync(bodyFile, charset === 'utf-8' ? body.utf8 : body.latin1);
+      const config = (side: MemoryConfig['side']): MemoryConfig => ({
+        bodyFile,
+        charset,
+        side,
+        count: body.count,
+      });
+      const ours = await memoryInNode(context, config('ours'));
+      memory.push(
+        ...memoryFigures(
+          `Node ${process.version}`,
+          ours,
+          await memoryInNode(context, config('baseline')),
+          charset,
+        ),
+      );
+    }
+    return {
+      figures: [
+        ...timeFigures(`Node ${process.version}`, node),
+        ...timeFigures(chromiumVersion, browser),
+        ...timeFigures(hermesVersion(), hermes),
+        ...memory,
+      ],
+      notes: [
+        'Bodies: compact JSON arrays of generated products (ids of 1 to 19 digits up to 2^63-1, some negative; ' +
+          'accented names; escaped "/" in paths), the same text sent as UTF-8 and as ISO-8859-1.',
+        'Ours: decodeBody (charset from the Content-Type) + parseCatalogueJson + Product.fromJson for each element. ' +
+          "Baseline: the engine's plain decode + JSON.parse of the same bytes, nothing validated.",
+        'Plain decode in Node and Chromium: TextDecoder ("utf-8"; "latin1", which is windows-1252, the same work). ' +
+          'Hermes has no TextDecoder: String.fromCharCode over 8 KiB chunks for ISO-8859-1, and ' +
+          'decodeURIComponent(escape(...)) over that for UTF-8, the cheapest native route; ' +
+          'results.json also gives each figure against JSON.parse alone (ratioToJsonParseAlone).',
+        'Medians of repeats (Node/Chromium: 21 at 1 MB, 9 at 10 MB; Hermes: 11 and 5) after warm-up runs; ' +
+          'ours and the baseline alternate which goes first. Timers: performance.now in Node and Chromium, ' +
+          'Date.now (1 ms) in Hermes, which runs the bundle compiled with -O.',
+        'Memory, in a Node process of its own per side (--expose-gc), the body read from a file: peak live heap is ' +
+          'heapUsed + external beyond the body after a full collection at the end of each stage (text, parsed ' +
+          'tree, records), the largest stage; resident peak growth is the rise of the process high-water mark ' +
+          '(getrusage maxRSS) over one uninterrupted run, garbage included. Both against the body size. ' +
+          'Not measured under Hermes: its heap statistics leave out large strings, which it keeps outside the ' +
+          'collected heap.',
+      ],
+    };
+  },
+};
