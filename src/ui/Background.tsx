@@ -5,5 +5,14 @@ const background = require('../../assets/images/bg.png');
 
 /** The page background: covers its area, centred, cut off at the edges; it does not scroll. */
 export function Background() {
-  return <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />;
+  // Decorative: an empty label becomes an empty alt on the web.
+  return (
+    <Image
+      source={background}
+      style={StyleSheet.absoluteFill}
+      contentFit="cover"
+      accessible={false}
+      accessibilityLabel=""
+    />
+  );
 }

@@ -82,7 +82,9 @@ export function PreviewDialog({ navigation, route }: ScreenProps<'Preview'>) {
                   style={loaded ? layout.picture : [LOADING_SIZE, styles.hidden]}
                   cachePolicy="memory"
                   transition={0}
+                  // The caption names the product; an empty label becomes an empty alt on the web.
                   accessible={false}
+                  accessibilityLabel=""
                   testID="preview-picture"
                   onLoad={(event: ImageLoadEventData) =>
                     setNatural({ width: event.source.width, height: event.source.height })

@@ -24,9 +24,13 @@ export function ScaledPicture({ source, box, testID }: Props) {
       contentFit="scale-down"
       cachePolicy="memory"
       transition={0}
+      // Decorative: the tile or title names it. On the web this label becomes the img's alt.
       accessible={false}
+      accessibilityLabel=""
       testID={testID}
-      onLoad={(event: ImageLoadEventData) => setNatural({ width: event.source.width, height: event.source.height })}
+      onLoad={(event: ImageLoadEventData) =>
+        setNatural({ width: event.source.width, height: event.source.height })
+      }
     />
   );
 }
