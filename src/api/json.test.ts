@@ -3,18 +3,9 @@ import * as fc from 'fast-check';
 import { CatalogueError } from './errors';
 import { requireId } from './fields';
 import { findJsonSyntaxError, JsonNumberText, parseCatalogueJson } from './json';
+import { failure } from '../testing/failure';
 
 const num = (text: string) => new JsonNumberText(text);
-
-function failure(run: () => unknown): CatalogueError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof CatalogueError) return error;
-    throw error;
-  }
-  throw new Error('expected a CatalogueError, but nothing was thrown');
-}
 
 const firstId = (text: string) => requireId(parseCatalogueJson(text)[0] as Record<string, unknown>, 'id');
 

@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { CatalogueError } from './errors';
 import {
   decodeBody,
   decodeLatin1,
@@ -9,6 +8,7 @@ import {
   decodeUtf8Portable,
   isUtf8,
 } from './textDecoding';
+import { failure } from '../testing/failure';
 
 const platformTextDecoder = globalThis.TextDecoder;
 
@@ -20,16 +20,6 @@ afterEach(() => {
   setTextDecoder(platformTextDecoder);
   jest.restoreAllMocks();
 });
-
-function failure(run: () => unknown): CatalogueError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof CatalogueError) return error;
-    throw error;
-  }
-  throw new Error('no error was thrown');
-}
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);

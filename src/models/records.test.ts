@@ -1,7 +1,7 @@
-import { CatalogueError } from '../api/errors';
 import { parseCatalogueJson } from '../api/json';
 import { Category } from './Category';
 import { Product } from './Product';
+import { failure } from '../testing/failure';
 
 // Raw JSON texts per key; undefined leaves the key out.
 type Fields = Record<string, string | undefined>;
@@ -11,16 +11,6 @@ function element(fields: Fields): Record<string, unknown> {
     .filter(([, value]) => value !== undefined)
     .map(([key, value]) => `${JSON.stringify(key)}:${value}`);
   return parseCatalogueJson(`[{${members.join(',')}}]`)[0] as Record<string, unknown>;
-}
-
-function failure(run: () => unknown): CatalogueError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof CatalogueError) return error;
-    throw error;
-  }
-  throw new Error('expected a CatalogueError, but nothing was thrown');
 }
 
 const CATEGORY: Fields = {
