@@ -15,8 +15,8 @@ function write(file: string, data: Buffer): void {
   console.log(`${path.relative(repoRoot, file)}  ${data.length} bytes`);
 }
 
-for (const spec of samplePictures) {
-  write(path.join(storageDir, spec.path), encodePng(drawPicture(spec)));
+for (const recipe of samplePictures) {
+  write(path.join(storageDir, recipe.path), encodePng(drawPicture(recipe)));
 }
 const { background, logo } = packagedPictures;
 write(path.join(repoRoot, background.path), encodePng(drawBackground(background.width, background.height)));

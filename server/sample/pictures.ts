@@ -2,7 +2,7 @@
 
 export type Motif = 'chair' | 'armchair' | 'lamp' | 'vase' | 'table' | 'sofa' | 'shelf' | 'parasol' | 'cup';
 
-export interface PictureSpec {
+export interface PictureRecipe {
   /** Path below the storage folder, as the catalogue's "image" gives it. */
   path: string;
   width: number;
@@ -68,7 +68,7 @@ const rows: Row[] = [
 ];
 
 // Golden-angle steps give each picture a hue well apart from its neighbours.
-export const samplePictures: readonly PictureSpec[] = rows.map(([path, width, height, motif], i) => ({
+export const samplePictures: readonly PictureRecipe[] = rows.map(([path, width, height, motif], i) => ({
   path,
   width,
   height,

@@ -12,7 +12,7 @@ import {
   type Shape,
 } from './drawing';
 import type { RasterImage } from './png';
-import type { Motif, PictureSpec } from './pictures';
+import type { Motif, PictureRecipe } from './pictures';
 
 /** Maps a unit square (0..1 both ways) onto the picture, centred, so every motif keeps its proportions. */
 interface Frame {
@@ -133,8 +133,8 @@ const painters: Record<Motif, Painter> = {
 };
 
 /** A soft scene in the picture's hue: sky gradient, a glow, a floor, and the motif in the middle. */
-export function drawPicture(spec: PictureSpec): RasterImage {
-  const { width, height, hue } = spec;
+export function drawPicture(recipe: PictureRecipe): RasterImage {
+  const { width, height, hue } = recipe;
   const c = new Canvas(width, height);
   c.verticalGradient(hsl(hue, 0.55, 0.9), hsl(hue, 0.45, 0.74));
   const m = Math.min(width, height);
@@ -152,7 +152,7 @@ export function drawPicture(spec: PictureSpec): RasterImage {
     accent: hsl(hue + 150, 0.65, 0.55),
     light: hsl(hue + 40, 0.8, 0.85),
   };
-  painters[spec.motif](c, frame, ink);
+  painters[recipe.motif](c, frame, ink);
   return c.toImage(3);
 }
 
