@@ -44,7 +44,14 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -58,18 +65,22 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-/** Serves the web export; unknown paths fall back to index.html as a single-page app. */
-export async function startWebServer(): Promise<{ close(): Promise<void> }> {
-  const root = resolve(E2E_DIST);
-  if (!existsSync(join(root, 'index.html'))) throw new Error(`No web export in ${root}: run npm run test:e2e`);
+/** Serves the web export (or `root`); unknown paths fall back to index.html as a single-page app. */
+export async function startWebServer(
+  options: { root?: string; port?: number } = {},
+): Promise<{ close(): Promise<void> }> {
+  const root = resolve(options.root ?? E2E_DIST);
+  if (!existsSync(join(root, 'index.html')))
+    throw new Error(`No web export in ${root}: run npm run test:e2e`);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = resolve(root, '.' + path);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(root, 'index.html');
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
-  await listen(server, E2E_WEB_PORT);
+  await listen(server, options.port ?? E2E_WEB_PORT);
   return { close: () => closeServer(server) };
 }
 
@@ -83,8 +94,11 @@ export interface CatalogueRun {
 }
 
 /** The sample catalogue server on the origin the export was built for, recording each request. */
-export async function startCatalogue(options: CatalogueServerOptions = {}): Promise<CatalogueRun> {
-  const run = await startCatalogueServer({ ...options, host: '127.0.0.1', port: E2E_API_PORT });
+export async function startCatalogue(
+  options: CatalogueServerOptions = {},
+  port = E2E_API_PORT,
+): Promise<CatalogueRun> {
+  const run = await startCatalogueServer({ ...options, host: '127.0.0.1', port });
   const requests: string[] = [];
   run.server.on('request', (req: IncomingMessage) => {
     if (req.method !== 'OPTIONS') requests.push(req.url ?? '');
@@ -123,15 +137,23 @@ export function browserForFile(): { readonly browser: Browser } {
   };
 }
 
+/** Where an export and its catalogue server run, when not on the e2e ports. */
+export interface AppSite {
+  /** The port of the origin the export was built for. */
+  apiPort?: number;
+  appUrl?: string;
+}
+
 /** A catalogue server and the category screen on it, with its consent sheet answered. */
 export async function openHome(
   browser: Browser,
   viewport: { width: number; height: number },
   serverOptions: CatalogueServerOptions = {},
   categories = sample.categories.length,
+  site: AppSite = {},
 ) {
-  const catalogue = await startCatalogue(serverOptions);
-  const app = await openApp(browser, viewport);
+  const catalogue = await startCatalogue(serverOptions, site.apiPort);
+  const app = await openApp(browser, viewport, { url: site.appUrl });
   const close = async () => {
     await app.close();
     await catalogue.close();
@@ -147,25 +169,33 @@ export async function openHome(
   }
 }
 
-/** A page of the app at the given viewport, with console errors collected. */
-export async function openApp(browser: Browser, viewport: { width: number; height: number }) {
+/**
+ * A page of the app (or of `url`) at the given viewport, with console errors collected;
+ * `initScript` runs in the page before any of its own scripts.
+ */
+export async function openApp(
+  browser: Browser,
+  viewport: { width: number; height: number },
+  { url = APP_URL, initScript }: { url?: string; initScript?: string } = {},
+) {
   const context = await browser.newContext({ viewport, hasTouch: true, isMobile: false });
+  if (initScript !== undefined) await context.addInitScript({ content: initScript });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(APP_URL);
+  await page.goto(url);
   return { page, errors, close: () => context.close() };
 }
 
 /** Waits until `count` elements with the test id are on the page and laid out. */
 export async function waitForTiles(page: Page, testId: string, count: number) {
-  await page.waitForFunction(
-    ([id, n]) => document.querySelectorAll(`[data-testid="${id}"]`).length === n,
-    [testId, count] as const,
-  );
+  await page.waitForFunction(([id, n]) => document.querySelectorAll(`[data-testid="${id}"]`).length === n, [
+    testId,
+    count,
+  ] as const);
 }
 
 /** Bounding boxes of all elements with the test id, in document order. */

@@ -1,0 +1,80 @@
+// In-page probes, as script text: functions written in TypeScript would pick up the loader's
+// helpers (such as `__name`) that the page does not have.
+
+/**
+ * Init script: on each animation frame until found, checks whether the first element with
+ * `testId` is laid out and its picture loaded; stores performance.now() (navigation start = 0)
+ * as `window.__benchFirstTile`.
+ */
+export function firstTileProbe(testId: string): string {
+  return `(() => {
+  const tick = () => {
+    const tile = document.querySelector(${JSON.stringify(`[data-testid="${testId}"]`)});
+    const img = tile && tile.querySelector('img');
+    if (img && img.complete && img.naturalWidth > 0) {
+      const box = tile.getBoundingClientRect();
+      const pic = img.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && pic.width > 0 && pic.height > 0) {
+        window.__benchFirstTile = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+}
+
+/**
+ * Evaluated before the tap that opens a product screen: on each animation frame, counts the
+ * product tiles with non-zero boxes; once all `count` are, stores the time and the responseEnd
+ * of the product list request as `window.__benchBuild`. `window.__benchSeen` keeps the last count.
+ */
+export function tilesLaidOutProbe(count: number): string {
+  return `(() => {
+  performance.setResourceTimingBufferSize(100000);
+  window.__benchBuild = null;
+  window.__benchSeen = 0;
+  const tick = () => {
+    const tiles = document.querySelectorAll('[data-testid="product-tile"]');
+    let laidOut = 0;
+    for (const tile of tiles) {
+      const box = tile.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0) laidOut++;
+    }
+    window.__benchSeen = laidOut;
+    if (laidOut === ${count}) {
+      const now = performance.now();
+      const list = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/public/api/products?'));
+      window.__benchBuild = {
+        laidOut: now,
+        responseEnd: list.length === 1 ? list[0].responseEnd : null,
+        requests: list.length,
+        tiles: tiles.length,
+      };
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+}
+
+/**
+ * Expression: [startTime, responseEnd] of the first resource whose address contains each given
+ * part (null when none), and the navigation's domContentLoadedEventEnd, all from navigation start.
+ */
+export function resourceStages(parts: Record<string, string>): string {
+  return `(() => {
+  const entries = performance.getEntriesByType('resource');
+  const stages = {};
+  for (const [key, part] of Object.entries(${JSON.stringify(parts)})) {
+    const entry = entries.find((e) => e.name.includes(part));
+    stages[key] = entry ? [entry.startTime, entry.responseEnd] : null;
+  }
+  stages.domContentLoaded = performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd;
+  return stages;
+})()`;
+}

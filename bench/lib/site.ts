@@ -1,0 +1,47 @@
+import { join } from 'node:path';
+
+import { type AppSite, startWebServer } from '../../e2e/harness';
+import { exportWeb } from '../../e2e/webExport.mjs';
+
+// Fixed loopback ports clear of the e2e ones: the catalogue origin is baked into the export.
+export const BENCH_API_PORT = 4361;
+export const BENCH_WEB_PORT = 4362;
+export const BENCH_BARE_PORT = 4363;
+export const BENCH_ORIGIN = `http://127.0.0.1:${BENCH_API_PORT}`;
+export const BENCH_SITE: AppSite = { apiPort: BENCH_API_PORT, appUrl: `http://127.0.0.1:${BENCH_WEB_PORT}/` };
+
+/** A phone-sized page, as the e2e tests use. */
+export const PHONE = { width: 390, height: 844 };
+
+const built = new Map<string, Promise<string>>();
+
+/** Exports the Expo project in `cwd` for the web into `outputDir`; the build log goes to stderr. */
+export async function buildWebExport(
+  cwd: string,
+  outputDir: string,
+  extraArgs: string[] = [],
+): Promise<string> {
+  const status = exportWeb({ outputDir, origin: BENCH_ORIGIN, cwd, stdio: ['ignore', 2, 2], extraArgs });
+  if (status !== 0) throw new Error(`expo export of ${cwd} exited with ${status}`);
+  return outputDir;
+}
+
+/** The app's web export for the bench origin, built once per run and shared by the rows. */
+export function appExport(outDir: string): Promise<string> {
+  let build = built.get(outDir);
+  if (build === undefined) {
+    build = buildWebExport(join(__dirname, '../..'), join(outDir, 'web'));
+    built.set(outDir, build);
+  }
+  return build;
+}
+
+/** Serves the app's export on the bench web port while `task` runs. */
+export async function withAppServed<T>(outDir: string, task: () => Promise<T>): Promise<T> {
+  const web = await startWebServer({ root: await appExport(outDir), port: BENCH_WEB_PORT });
+  try {
+    return await task();
+  } finally {
+    await web.close();
+  }
+}
