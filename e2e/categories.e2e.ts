@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { boxesOf, openApp, pictureAddress, sample, startCatalogue, browserForFile, waitForTiles } from './harness';
+import {
+  boxesOf,
+  openApp,
+  pictureAddress,
+  sample,
+  startCatalogue,
+  browserForFile,
+  waitForTiles,
+} from './harness';
 
 const titles = sample.categories.map((c) => c.title);
 const pictures = sample.categories.map(pictureAddress);
@@ -28,7 +36,10 @@ describe('category screen', () => {
         tiles.forEach((tile, i) => {
           const row = Math.floor(i / 2);
           const column = i % 2;
-          assert.ok(close(tile.width, box) && close(tile.height, box), `tile ${i} is ${tile.width}×${tile.height}`);
+          assert.ok(
+            close(tile.width, box) && close(tile.height, box),
+            `tile ${i} is ${tile.width}×${tile.height}`,
+          );
           assert.ok(close(tile.x, 15 + column * cell), `tile ${i} x=${tile.x}`);
           assert.ok(close(tile.y, tiles[0].y + row * cell), `tile ${i} y=${tile.y}`);
         });
@@ -54,14 +65,23 @@ describe('category screen', () => {
       await waitForTiles(app.page, 'category-tile', titles.length);
       await catalogue.requested(pictures);
       await app.page.waitForLoadState('networkidle');
-      await app.page.setViewportSize({ width: 844, height: 390 });
-      await app.page.waitForTimeout(300);
-      await app.page.setViewportSize({ width: 390, height: 844 });
+      // Each change of metrics relays the tiles out at the new width, with no new load.
+      for (const viewport of [
+        { width: 844, height: 390 },
+        { width: 390, height: 844 },
+      ]) {
+        await app.page.setViewportSize(viewport);
+        await app.page.waitForFunction(
+          (box) => {
+            const tile = document.querySelector('[data-testid="category-tile"]');
+            return tile !== null && Math.abs(tile.getBoundingClientRect().width - box) < 0.05;
+          },
+          viewport.width / 2 - 20,
+        );
+      }
       await app.page.waitForLoadState('networkidle');
       for (const picture of pictures) assert.equal(catalogue.count(picture), 1, picture);
       assert.equal(catalogue.count('/public/api/categories'), 1);
-      const tiles = await boxesOf(app.page, 'category-tile');
-      assert.ok(close(tiles[0].width, 390 / 2 - 20), 'relaid out at the new width');
     } finally {
       await app.close();
       await catalogue.close();
