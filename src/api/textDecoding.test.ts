@@ -9,6 +9,7 @@ import {
   isUtf8,
 } from './textDecoding';
 import { failure } from '../testing/failure';
+import { LONG_TEXT, MALFORMED_UTF8, WELL_FORMED_UTF8 } from '../testing/utf8Cases';
 
 const platformTextDecoder = globalThis.TextDecoder;
 
@@ -23,45 +24,6 @@ afterEach(() => {
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);
-
-// Shorter than one string-building chunk, and long enough to cross many chunk borders.
-const LONG_TEXT = `${'a'.repeat(8191)}\u{1d11e}${'é€\u{1d11e}x'.repeat(5000)}`;
-
-const MALFORMED_UTF8: [string, Uint8Array, number][] = [
-  ['overlong 2-byte NUL', bytes(0xc0, 0x80), 0],
-  ['overlong 2-byte lead C1', bytes(0x61, 0xc1, 0xbf), 1],
-  ['overlong 3-byte', bytes(0x61, 0xe0, 0x80, 0x80), 1],
-  ['overlong 4-byte', bytes(0xf0, 0x8f, 0xbf, 0xbf), 0],
-  ['high surrogate', bytes(0xed, 0xa0, 0x80), 0],
-  ['low surrogate', bytes(0x61, 0x62, 0xed, 0xbf, 0xbf), 2],
-  ['above U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80), 0],
-  ['lead F5', bytes(0xf5, 0x80, 0x80, 0x80), 0],
-  ['byte FF', bytes(0x61, 0xff), 1],
-  ['lone continuation', bytes(0x80), 0],
-  ['continuation after a complete character', bytes(0xc3, 0xa9, 0xa9), 2],
-  ['2-byte truncated at end', bytes(0x61, 0xc3), 1],
-  ['3-byte truncated at end', bytes(0x61, 0x62, 0xe2, 0x82), 2],
-  ['4-byte truncated at end', bytes(0xf0, 0x9d, 0x84), 0],
-  ['ASCII where a continuation belongs', bytes(0xe2, 0x28, 0xa1), 0],
-  ['bad third byte', bytes(0xe2, 0x82, 0x28), 0],
-  ['first error counts', bytes(0x61, 0x80, 0xff), 1],
-  ['late in a long body', new Uint8Array([...utf8(LONG_TEXT), 0xc0, 0x80]), utf8(LONG_TEXT).length],
-];
-
-const WELL_FORMED_UTF8: [string, Uint8Array, string][] = [
-  ['empty', bytes(), ''],
-  ['ASCII with NUL', bytes(0x61, 0x00, 0x7f), 'a\u0000\u007f'],
-  ['U+0080', bytes(0xc2, 0x80), '\u0080'],
-  ['é', bytes(0xc3, 0xa9), 'é'],
-  ['U+0800', bytes(0xe0, 0xa0, 0x80), '\u0800'],
-  ['U+D7FF', bytes(0xed, 0x9f, 0xbf), '\ud7ff'],
-  ['U+E000', bytes(0xee, 0x80, 0x80), '\ue000'],
-  ['U+FFFD', bytes(0xef, 0xbf, 0xbd), '\ufffd'],
-  ['U+10000', bytes(0xf0, 0x90, 0x80, 0x80), '\u{10000}'],
-  ['U+10FFFF', bytes(0xf4, 0x8f, 0xbf, 0xbf), '\u{10ffff}'],
-  ['leading BOM is kept', bytes(0xef, 0xbb, 0xbf, 0x5b, 0x5d), '\ufeff[]'],
-  ['long, with pairs on chunk borders', utf8(LONG_TEXT), LONG_TEXT],
-];
 
 describe.each([
   ['with the platform TextDecoder', platformTextDecoder],

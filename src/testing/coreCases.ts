@@ -15,22 +15,10 @@ import {
 } from '../api/textDecoding';
 import { Category } from '../models/Category';
 import { Product } from '../models/Product';
+import { MALFORMED_UTF8, utf8Bytes, WELL_FORMED_UTF8 } from './utf8Cases';
 import { check, checkCatalogueError, checkEqual, checkFails, type SelfTestCase } from './selfTest';
 
 // The client core's behaviour as tables, for engines without a test framework or TextDecoder.
-
-/** UTF-8 bytes of a text, without TextEncoder (absent on Hermes). */
-export function utf8Bytes(text: string): Uint8Array {
-  const bytes: number[] = [];
-  for (const char of text) {
-    const c = char.codePointAt(0) as number;
-    if (c < 0x80) bytes.push(c);
-    else if (c < 0x800) bytes.push(0xc0 | (c >> 6), 0x80 | (c & 0x3f));
-    else if (c < 0x10000) bytes.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 0x3f), 0x80 | (c & 0x3f));
-    else bytes.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 0x3f), 0x80 | ((c >> 6) & 0x3f), 0x80 | (c & 0x3f));
-  }
-  return Uint8Array.from(bytes);
-}
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const cases: SelfTestCase[] = [];
@@ -86,20 +74,7 @@ for (const [header, index] of BAD_HEADERS) {
 }
 
 // Decoders: with no TextDecoder these run the portable UTF-8 path.
-const LONG_TEXT = `${'a'.repeat(8191)}\u{1d11e}${'\u00e9\u20ac\u{1d11e}x'.repeat(3000)}`;
-const WELL_FORMED: [string, Uint8Array, string][] = [
-  ['empty', bytes(), ''],
-  ['ASCII with NUL', bytes(0x61, 0x00, 0x7f), 'a\u0000\u007f'],
-  ['U+0080', bytes(0xc2, 0x80), '\u0080'],
-  ['U+0800', bytes(0xe0, 0xa0, 0x80), '\u0800'],
-  ['U+D7FF', bytes(0xed, 0x9f, 0xbf), '\ud7ff'],
-  ['U+E000', bytes(0xee, 0x80, 0x80), '\ue000'],
-  ['U+10000', bytes(0xf0, 0x90, 0x80, 0x80), '\u{10000}'],
-  ['U+10FFFF', bytes(0xf4, 0x8f, 0xbf, 0xbf), '\u{10ffff}'],
-  ['a leading BOM is kept', bytes(0xef, 0xbb, 0xbf, 0x5b, 0x5d), '\ufeff[]'],
-  ['long, with pairs on chunk borders', utf8Bytes(LONG_TEXT), LONG_TEXT],
-];
-for (const [name, input, expected] of WELL_FORMED) {
+for (const [name, input, expected] of WELL_FORMED_UTF8) {
   add('UTF-8', `decodes ${name}`, () => {
     checkEqual(decodeUtf8(input), expected);
     checkEqual(decodeUtf8Portable(input), expected);
@@ -107,25 +82,7 @@ for (const [name, input, expected] of WELL_FORMED) {
   });
 }
 
-const MALFORMED: [string, Uint8Array, number][] = [
-  ['overlong NUL', bytes(0xc0, 0x80), 0],
-  ['overlong 3-byte', bytes(0x61, 0xe0, 0x80, 0x80), 1],
-  ['overlong 4-byte', bytes(0xf0, 0x8f, 0xbf, 0xbf), 0],
-  ['high surrogate', bytes(0xed, 0xa0, 0x80), 0],
-  ['low surrogate', bytes(0x61, 0x62, 0xed, 0xbf, 0xbf), 2],
-  ['above U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80), 0],
-  ['lead F5', bytes(0xf5, 0x80, 0x80, 0x80), 0],
-  ['lone continuation', bytes(0x80), 0],
-  ['continuation after a whole character', bytes(0xc3, 0xa9, 0xa9), 2],
-  ['truncated at the end', bytes(0x61, 0x62, 0xe2, 0x82), 2],
-  ['ASCII where a continuation belongs', bytes(0xe2, 0x28, 0xa1), 0],
-  [
-    'late in a long body',
-    Uint8Array.from([...utf8Bytes(LONG_TEXT), 0xc0, 0x80]),
-    utf8Bytes(LONG_TEXT).length,
-  ],
-];
-for (const [name, input, offset] of MALFORMED) {
+for (const [name, input, offset] of MALFORMED_UTF8) {
   add('UTF-8', `rejects ${name} at ${offset}`, () => {
     checkFails(() => decodeUtf8(input), 'decode', `Invalid UTF-8 at byte offset ${offset}`);
     checkEqual(decodeUtf8Portable(input), offset);
