@@ -6,7 +6,15 @@ import { describe, test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 
 import type { CatalogueServerOptions } from '../server/catalogueServer';
-import { boxesOf, openHome, pictureAddress, sample, type SampleProduct, browserForFile, waitForTiles } from './harness';
+import {
+  boxesOf,
+  openHome,
+  pictureAddress,
+  sample,
+  type SampleProduct,
+  browserForFile,
+  waitForTiles,
+} from './harness';
 
 // The first category's ids are small, so JSON.parse keeps them exact.
 const products = sample.products['1'];
@@ -474,6 +482,59 @@ describe('product preview', () => {
       await expectProductPageOnly(run);
     } finally {
       await run.close();
+    }
+  });
+
+  test('the preview code arrives with the product page; when it cannot, the preview closes and the next tap retries', async () => {
+    const chunk = '**/_expo/static/js/web/PreviewDialog-*.js';
+    const app = await openHome(env.browser, { width: 390, height: 844 });
+    try {
+      const fetched = () =>
+        app.page.evaluate(
+          () =>
+            performance.getEntriesByType('resource').filter((e) => e.name.includes('/PreviewDialog-')).length,
+        );
+      assert.equal(await fetched(), 0, 'not fetched for the category screen');
+
+      let refused = 0;
+      await app.page.route(chunk, (route) => {
+        refused++;
+        return route.abort();
+      });
+      await app.page.getByTestId('category-tile').first().click();
+      await waitForTiles(app.page, 'product-tile', products.length);
+      // Asked for as the product page opened, before any tap.
+      for (let waited = 0; refused === 0; waited += 20) {
+        assert.ok(waited < 10_000, 'the preview code was never asked for');
+        await app.page.waitForTimeout(20);
+      }
+
+      const failed = app.page.waitForEvent('console', (message) => message.type() === 'error');
+      await app.page.getByTestId('product-tile').first().click();
+      await failed;
+      await app.page.waitForTimeout(300);
+      assert.equal((await boxesOf(app.page, 'preview-box')).length, 0);
+      assert.equal(
+        (await boxesOf(app.page, 'product-tile')).length,
+        products.length,
+        'the product page stays',
+      );
+
+      await app.page.unroute(chunk);
+      await app.page.getByTestId('product-tile').nth(1).click();
+      await app.page.getByTestId('preview-caption').waitFor();
+      assert.equal(
+        await app.page.getByTestId('preview-caption').textContent(),
+        `Code : ${products[1].id} (${products[1].name})`,
+      );
+      // The failed preview left nothing in the history: back closes the dialog, then the page.
+      await app.page.goBack();
+      await app.page.getByTestId('preview-box').waitFor({ state: 'detached' });
+      await app.page.goBack();
+      await waitForTiles(app.page, 'category-tile', sample.categories.length);
+      await app.page.getByTestId('product-tile').first().waitFor({ state: 'detached' });
+    } finally {
+      await app.close();
     }
   });
 });

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialGlyphs } from './ui/MaterialGlyphs';
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Component, type ReactNode } from 'react';
@@ -11,6 +11,7 @@ import { Background } from './ui/Background';
 import { FlowRows } from './ui/FlowRows';
 import { productGrid } from './ui/flowMath';
 import { nameLines } from './ui/nameLines';
+import { preloadPreview } from './ui/PreviewScreen';
 import { ScaledPicture } from './ui/ScaledPicture';
 import { ScreenLoad } from './ui/screenLoad';
 
@@ -52,6 +53,7 @@ export class ItemsList extends Component<ScreenProps<'ItemsList'>, ItemsListStat
 
   componentDidMount() {
     this.load.mount();
+    preloadPreview();
   }
 
   componentWillUnmount() {
@@ -80,7 +82,7 @@ export class ItemsList extends Component<ScreenProps<'ItemsList'>, ItemsListStat
             <ScaledPicture source={catalogue.imageUrl(product.image)} box={box} />
           </View>
           <View style={styles.badge}>
-            <MaterialIcons name="zoom-out-map" size={24} color="#FFFFFF" />
+            <MaterialGlyphs name="zoom-out-map" size={24} color="#FFFFFF" />
           </View>
           <View style={styles.nameRoom}>
             <View style={styles.nameBand}>

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Component } from 'react';
 import { LogBox, StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { consent } from './consent/consent';
@@ -11,7 +10,9 @@ import { ConsentSheet } from './consent/ConsentSheet';
 import { Home } from './home';
 import { ItemsList } from './ItemsList';
 import type { RootStackParamList } from './navigation';
-import { PreviewDialog } from './ui/PreviewDialog';
+import { GestureRoot } from './ui/GestureRoot';
+import { PreviewScreen } from './ui/PreviewScreen';
+import { previewScreenOptions } from './ui/previewScreenOptions';
 import { makeTheme } from './theme';
 import { webHistory } from './webHistory';
 
@@ -45,7 +46,7 @@ export class MyApp extends Component<object, object> {
 
   render() {
     return (
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           <NavigationContainer
             ref={webHistory.ref}
@@ -57,13 +58,13 @@ export class MyApp extends Component<object, object> {
             <Stack.Navigator initialRouteName="Home">
               <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
               <Stack.Screen name="ItemsList" component={ItemsList} options={ItemsList.screenOptions} />
-              <Stack.Screen name="Preview" component={PreviewDialog} options={PreviewDialog.screenOptions} />
+              <Stack.Screen name="Preview" component={PreviewScreen} options={previewScreenOptions} />
             </Stack.Navigator>
           </NavigationContainer>
           <ConsentSheet plugin={consent} />
           <StatusBar barStyle="light-content" />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     );
   }
 }

@@ -4,7 +4,7 @@
 /**
  * Init script: on each animation frame until found, checks whether the first element with
  * `testId` is laid out and its picture loaded; stores performance.now() (navigation start = 0)
- * as `window.__benchFirstTile`.
+ * as `window.__benchFirstPaint`.
  */
 export function firstTileProbe(testId: string): string {
   return `(() => {
@@ -15,8 +15,30 @@ export function firstTileProbe(testId: string): string {
       const box = tile.getBoundingClientRect();
       const pic = img.getBoundingClientRect();
       if (box.width > 0 && box.height > 0 && pic.width > 0 && pic.height > 0) {
-        window.__benchFirstTile = performance.now();
+        window.__benchFirstPaint = performance.now();
         return;
+      }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+}
+
+/**
+ * Init script: as firstTileProbe, for the first element whose own text is `text` and that is
+ * laid out.
+ */
+export function firstTextProbe(text: string): string {
+  return `(() => {
+  const tick = () => {
+    for (const element of document.querySelectorAll('body *')) {
+      if (element.childElementCount === 0 && element.textContent === ${JSON.stringify(text)}) {
+        const box = element.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0) {
+          window.__benchFirstPaint = performance.now();
+          return;
+        }
       }
     }
     requestAnimationFrame(tick);

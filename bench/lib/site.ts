@@ -2,11 +2,13 @@ import { join } from 'node:path';
 
 import { type AppSite, startWebServer } from '../../e2e/harness';
 import { exportWeb } from '../../e2e/webExport.mjs';
+import { writeBaselineApp } from './baselineApp';
 
 // Fixed loopback ports clear of the e2e ones: the catalogue origin is baked into the export.
 export const BENCH_API_PORT = 4361;
 export const BENCH_WEB_PORT = 4362;
 export const BENCH_BARE_PORT = 4363;
+export const BENCH_BLANK_PORT = 4364;
 export const BENCH_ORIGIN = `http://127.0.0.1:${BENCH_API_PORT}`;
 export const BENCH_SITE: AppSite = { apiPort: BENCH_API_PORT, appUrl: `http://127.0.0.1:${BENCH_WEB_PORT}/` };
 
@@ -26,14 +28,25 @@ export async function buildWebExport(
   return outputDir;
 }
 
+function once(key: string, build: () => Promise<string>): Promise<string> {
+  let result = built.get(key);
+  if (result === undefined) {
+    result = build();
+    built.set(key, result);
+  }
+  return result;
+}
+
 /** The app's web export for the bench origin, built once per run and shared by the rows. */
 export function appExport(outDir: string): Promise<string> {
-  let build = built.get(outDir);
-  if (build === undefined) {
-    build = buildWebExport(join(__dirname, '../..'), join(outDir, 'web'));
-    built.set(outDir, build);
-  }
-  return build;
+  return once(join(outDir, 'web'), () => buildWebExport(join(__dirname, '../..'), join(outDir, 'web')));
+}
+
+/** The blank Expo app on the same navigation stack (bench/lib/baselineApp.ts), exported once per run. */
+export function blankAppExport(outDir: string): Promise<{ app: string; web: string }> {
+  const app = join(outDir, 'baseline-app');
+  const web = join(outDir, 'baseline-web');
+  return once(web, () => buildWebExport(writeBaselineApp(app), web)).then(() => ({ app, web }));
 }
 
 /** Serves the app's export on the bench web port while `task` runs. */

@@ -4,13 +4,24 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { openApp, pictureAddress, sample, startCatalogue, startWebServer } from '../../e2e/harness';
-import { firstTileProbe, resourceStages } from '../lib/pageProbes';
-import { BENCH_API_PORT, BENCH_BARE_PORT, BENCH_ORIGIN, BENCH_SITE, PHONE, withAppServed } from '../lib/site';
+import { firstTextProbe, firstTileProbe, resourceStages } from '../lib/pageProbes';
+import {
+  BENCH_API_PORT,
+  BENCH_BARE_PORT,
+  BENCH_BLANK_PORT,
+  BENCH_ORIGIN,
+  BENCH_SITE,
+  blankAppExport,
+  PHONE,
+  withAppServed,
+} from '../lib/site';
 import { type BenchContext, figure, median, type Row } from '../runner';
 
 const WARMUPS = 2;
 const REPEATS = 15;
 const BARE_PAGE = join(__dirname, '../workloads/bareCatalogue.html');
+// What the blank app's first screen shows (bench/lib/baselineApp.ts).
+const BLANK_APP_TEXT = 'First';
 
 // Where the time goes, for the detail: the script (the app's bundle), the list, the first picture.
 const STAGES = resourceStages({
@@ -26,13 +37,13 @@ interface Sample {
   stages: Stages;
 }
 
-/** Milliseconds from navigation start to the first category tile with its picture, in a fresh context. */
-async function firstTile(browser: Browser, url: string): Promise<Sample> {
-  const app = await openApp(browser, PHONE, { url, initScript: firstTileProbe('category-tile') });
+/** Milliseconds from navigation start to what `probe` waits for, in a fresh context. */
+async function firstPaint(browser: Browser, url: string, probe: string): Promise<Sample> {
+  const app = await openApp(browser, PHONE, { url, initScript: probe });
   try {
-    await app.page.waitForFunction('window.__benchFirstTile !== undefined');
+    await app.page.waitForFunction('window.__benchFirstPaint !== undefined');
     if (app.errors.length > 0) throw new Error(`page errors on ${url}: ${app.errors.join('; ')}`);
-    const ms = (await app.page.evaluate('window.__benchFirstTile')) as number;
+    const ms = (await app.page.evaluate('window.__benchFirstPaint')) as number;
     return { ms, stages: (await app.page.evaluate(STAGES)) as Stages };
   } finally {
     await app.close();
@@ -66,35 +77,45 @@ export const firstTiles: Row = {
     const bareUrl = `http://127.0.0.1:${BENCH_BARE_PORT}/?api=${encodeURIComponent(BENCH_ORIGIN)}`;
     const appUrl = BENCH_SITE.appUrl as string;
 
+    const blank = await blankAppExport(context.outDir);
+    const blankUrl = `http://127.0.0.1:${BENCH_BLANK_PORT}/`;
+
     const ours: Sample[] = [];
     const bare: Sample[] = [];
+    const floor: Sample[] = [];
+    const tile = firstTileProbe('category-tile');
     await withAppServed(context.outDir, async () => {
       const bareWeb = await startWebServer({ root: bareDir, port: BENCH_BARE_PORT });
+      const blankWeb = await startWebServer({ root: blank.web, port: BENCH_BLANK_PORT });
       const catalogue = await startCatalogue({}, BENCH_API_PORT);
       try {
+        const pages: [string, string, Sample[]][] = [
+          [appUrl, tile, ours],
+          [bareUrl, tile, bare],
+          [blankUrl, firstTextProbe(BLANK_APP_TEXT), floor],
+        ];
         for (let turn = 0; turn < WARMUPS + REPEATS; turn++) {
-          // A B, then B A: neither side always runs first.
-          const order: [string, Sample[]][] = [
-            [appUrl, ours],
-            [bareUrl, bare],
-          ];
-          for (const [url, into] of turn % 2 === 0 ? order : order.reverse()) {
-            const result = await firstTile(browser, url);
+          // The order turns each time: no page always runs first.
+          for (let k = 0; k < pages.length; k++) {
+            const [url, probe, into] = pages[(turn + k) % pages.length];
+            const result = await firstPaint(browser, url, probe);
             if (turn >= WARMUPS) into.push(result);
           }
         }
       } finally {
         await catalogue.close();
+        await blankWeb.close();
         await bareWeb.close();
       }
     });
+    const bareMedian = round(median(bare.map((s) => s.ms)));
     return {
       figures: [
         figure({
           case: 'navigation to first category tile',
           engine: 'Chromium',
           measured: round(median(ours.map((s) => s.ms))),
-          baseline: round(median(bare.map((s) => s.ms))),
+          baseline: bareMedian,
           unit: 'ms',
           target: { of: 'ratio', atMost: 1.3 },
           detail: {
@@ -104,11 +125,21 @@ export const firstTiles: Row = {
             bareStagesMedian: stageMedians(bare),
           },
         }),
+        figure({
+          case: 'floor: blank Expo app on the same stack, navigation to its first text',
+          engine: 'Chromium',
+          measured: round(median(floor.map((s) => s.ms))),
+          baseline: bareMedian,
+          unit: 'ms',
+          target: null,
+          detail: { blankMs: floor.map((s) => round(s.ms)), blankStagesMedian: stageMedians(floor) },
+        }),
       ],
       notes: [
         'Ours: the web export, served on loopback with the sample server as its catalogue. Baseline: bench/workloads/bareCatalogue.html, a hand-written page served by the same static server that fetches the same category list from the same sample server and shows the same pictures as tiles.',
         `Both measured alike: a fresh browser context per sample (empty cache) at ${PHONE.width}×${PHONE.height}; an init script polls on each animation frame and takes performance.now() (navigation start = 0) once the first [data-testid="category-tile"] has a non-zero box and its <img> has loaded (complete, naturalWidth > 0).`,
-        `${WARMUPS} warm-up and ${REPEATS} measured samples per page, alternating A B / B A; medians. The detail adds median [start, responseEnd] of the script, the list and the first picture (resource timing) and domContentLoaded, to show where the time goes.`,
+        'Floor: the blank Expo app of the bundle row (React Native Web, React Navigation native stack, two Text screens, no fetch and no picture), served alike; the time until its first text is laid out. No app on this stack shows anything sooner, so the ratio of the first figure cannot fall below this one.',
+        `${WARMUPS} warm-up and ${REPEATS} measured samples per page, the order of the three pages turning each round; medians. The detail adds median [start, responseEnd] of the script, the list and the first picture (resource timing) and domContentLoaded, to show where the time goes.`,
       ],
     };
   },

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Product } from '../models/Product';
 import type { RootStackParamList } from '../navigation';
 import { PreviewDialog } from './PreviewDialog';
+import { previewScreenOptions } from './previewScreenOptions';
 
 jest.mock('../catalogue', () => ({
   catalogue: { imageUrl: (image: string) => `http://127.0.0.1:9/public/storage/${image}` },
@@ -37,7 +38,7 @@ function renderPreview(products: Product[], index = 0, insets = { top: 0, right:
       >
         <Stack.Navigator>
           <Stack.Screen name="ItemsList" component={ProductPage} />
-          <Stack.Screen name="Preview" component={PreviewDialog} options={PreviewDialog.screenOptions} />
+          <Stack.Screen name="Preview" component={PreviewDialog} options={previewScreenOptions} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,

@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialGlyphs } from './MaterialGlyphs';
 import { useFocusEffect } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useCallback, useState } from 'react';
 import {
@@ -12,6 +11,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { catalogue } from '../catalogue';
@@ -56,8 +56,9 @@ export function PreviewDialog({ navigation, route }: ScreenProps<'Preview'>) {
   );
 
   const loaded = natural !== null;
+  // A gesture root of its own: on the web the app's root is a plain view.
   return (
-    <View style={styles.screen}>
+    <GestureHandlerRootView style={styles.screen}>
       <Pressable style={styles.scrim} onPress={close} accessible={false} testID="preview-scrim" />
       <View
         style={[
@@ -110,22 +111,15 @@ export function PreviewDialog({ navigation, route }: ScreenProps<'Preview'>) {
               accessibilityLabel="Close"
               testID="preview-close"
             >
-              <MaterialIcons name="highlight-off" size={ICON_SIZE} color="#F44336" />
+              <MaterialGlyphs name="highlight-off" size={ICON_SIZE} color="#F44336" />
             </Pressable>
           </View>
           <CaptionMeasure text={caption} onWidth={setCaptionWidth} />
         </View>
       </View>
-    </View>
+    </GestureHandlerRootView>
   );
 }
-
-PreviewDialog.screenOptions = {
-  presentation: 'transparentModal',
-  animation: 'fade',
-  headerShown: false,
-  contentStyle: { backgroundColor: 'transparent' },
-} satisfies NativeStackNavigationOptions;
 
 /** The caption laid out on one line, unseen, to learn the width it asks of the dialog. */
 function CaptionMeasure({ text, onWidth }: { text: string; onWidth: (width: number) => void }) {
