@@ -47,13 +47,14 @@ function ours(bytes: Uint8Array, contentType: string): { stages: Stages; records
   const t1 = now();
   const elements = parseCatalogueJson(text);
   const t2 = now();
-  const records: Product[] = [];
+  // Each record takes its element's place, as loadList does.
+  const records = elements as unknown[] as Product[];
   for (let i = 0; i < elements.length; i++) {
     const element = elements[i];
     if (typeof element !== 'object' || element === null || Array.isArray(element)) {
       throw new Error(`element ${i} is ${describeJsonValue(element)}`);
     }
-    records.push(Product.fromJson(element as Record<string, unknown>));
+    records[i] = Product.fromJson(element as Record<string, unknown>);
   }
   const t3 = now();
   return { stages: { decode: t1 - t0, parse: t2 - t1, records: t3 - t2 }, records };

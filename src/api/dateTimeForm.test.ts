@@ -187,7 +187,7 @@ function result(text: string): number | CatalogueError {
   }
   let inRecord: unknown;
   try {
-    requireDateTime({ created_at: text }, 'created_at');
+    requireDateTime(text, 'created_at');
   } catch (error) {
     inRecord = error;
   }

@@ -200,3 +200,17 @@ describe.each([
     );
   });
 });
+
+describe('the platform\'s "latin1" TextDecoder', () => {
+  // decodeLatin1 takes its text whenever it holds nothing above U+00FF, which is right only if
+  // every byte becomes either its own code point or one above U+00FF (windows-1252 does so).
+  it('maps each of the 256 bytes to its own code point or to one above U+00FF', () => {
+    const decoder = new platformTextDecoder('latin1');
+    const text = decoder.decode(Uint8Array.from({ length: 256 }, (_, i) => i));
+    expect(text).toHaveLength(256);
+    const misread = Array.from(text, (char, b) => [b, char.charCodeAt(0)]).filter(
+      ([b, c]) => c !== b && c <= 0xff,
+    );
+    expect(misread).toEqual([]);
+  });
+});

@@ -4,7 +4,6 @@ import { JsonNumberText } from './json';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
-const WHOLE_NUMBER = /^-?[0-9]+$/;
 // No leading zeros in JSON, so more digits than this cannot fit in 64 bits.
 const INT64_MAX_DIGITS = 19;
 const SHOWN_TEXT_LIMIT = 60;
@@ -34,17 +33,15 @@ function required(key: string, value: unknown): never {
   throw new CatalogueError('record', `key "${key}": required, found ${describeJsonValue(value)}`);
 }
 
+// Each check takes the value an element holds under `key`, read by the caller: a property read
+// by name is far cheaper than json[key] with the key in a variable, under V8 and Hermes alike.
+
 /** A whole number within the signed 64-bit range, written without fraction or exponent. */
-export function requireId(json: Record<string, unknown>, key: string): bigint {
-  const value = json[key];
+export function requireId(value: unknown, key: string): bigint {
   if (value === undefined || value === null) required(key, value);
   if (value instanceof JsonNumberText) {
-    const text = value.text;
-    const digits = text.charCodeAt(0) === 0x2d ? text.length - 1 : text.length;
-    if (digits <= INT64_MAX_DIGITS && WHOLE_NUMBER.test(text)) {
-      const id = BigInt(text);
-      if (id >= INT64_MIN && id <= INT64_MAX) return id;
-    }
+    const id = wholeNumber(value.text);
+    if (id !== null && id >= INT64_MIN && id <= INT64_MAX) return id;
   }
   throw new CatalogueError(
     'record',
@@ -52,23 +49,45 @@ export function requireId(json: Record<string, unknown>, key: string): bigint {
   );
 }
 
-export function requireString(json: Record<string, unknown>, key: string): string {
-  const value = json[key];
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+
+/** The value of a text that is "-" and digits, at most 19 of them, else null. */
+function wholeNumber(text: string): bigint | null {
+  const digits = text.charCodeAt(0) === 0x2d ? text.length - 1 : text.length;
+  if (digits > INT64_MAX_DIGITS) return null;
+  let id: bigint;
+  try {
+    id = BigInt(text);
+  } catch {
+    return null;
+  }
+  // BigInt also reads white space around the digits, a "+", a "0x", "0o" or "0b" prefix and the
+  // empty text: each shows in the first or the last character, or in the second after a "0".
+  // Three looks cost far less than a pattern match under Hermes.
+  const first = text.charCodeAt(0);
+  const whole =
+    (first === 0x2d || isDigit(first)) &&
+    isDigit(text.charCodeAt(text.length - 1)) &&
+    (first !== 0x30 || text.length === 1 || isDigit(text.charCodeAt(1)));
+  return whole ? id : null;
+}
+
+export function requireString(value: unknown, key: string): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) required(key, value);
   throw new CatalogueError('record', `key "${key}": expected a string, found ${describeJsonValue(value)}`);
 }
 
 /** A string in date-time form naming an instant the platform's date type can hold. */
-export function requireDateTime(json: Record<string, unknown>, key: string): string {
-  const value = requireString(json, key);
+export function requireDateTime(value: unknown, key: string): string {
+  const text = requireString(value, key);
   try {
-    checkDateTime(value);
+    checkDateTime(text);
   } catch (error) {
     if (error instanceof CatalogueError) {
       throw new CatalogueError(error.kind, `key "${key}": ${error.message}`, { cause: error });
     }
     throw error;
   }
-  return value;
+  return text;
 }

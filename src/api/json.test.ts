@@ -4,10 +4,11 @@ import { CatalogueError } from './errors';
 import { requireId } from './fields';
 import { findJsonSyntaxError, JsonNumberText, parseCatalogueJson } from './json';
 import { failure } from '../testing/failure';
+import { NOT_WHOLE_ID_TEXTS, WHOLE_ID_TEXTS } from '../testing/idTextCases';
 
 const num = (text: string) => new JsonNumberText(text);
 
-const firstId = (text: string) => requireId(parseCatalogueJson(text)[0] as Record<string, unknown>, 'id');
+const firstId = (text: string) => requireId((parseCatalogueJson(text)[0] as { id?: unknown }).id, 'id');
 
 describe('element ids', () => {
   test.each([
@@ -38,6 +39,17 @@ describe('element ids', () => {
     expect(error.kind).toBe('record');
     expect(error.message).toBe(
       `key "id": expected a whole number within the signed 64-bit range, found ${found}`,
+    );
+  });
+
+  // A JsonNumberText holds whatever text it was given, and BigInt reads more than whole numbers.
+  test.each(WHOLE_ID_TEXTS)('id text %j is read as a whole number', (text, expected) => {
+    expect(requireId(num(text), 'id')).toBe(expected);
+  });
+
+  test.each(NOT_WHOLE_ID_TEXTS)('id text %j is refused', (text) => {
+    expect(failure(() => requireId(num(text), 'id')).message).toBe(
+      `key "id": expected a whole number within the signed 64-bit range, found ${text}`,
     );
   });
 

@@ -38,6 +38,11 @@ function isDigit(c: number): boolean {
   return c >= DIGIT_0 && c <= DIGIT_9;
 }
 
+function skipWhitespace(text: string, from: number): number {
+  while (isWhitespace(text.charCodeAt(from))) from++;
+  return from;
+}
+
 /**
  * Parses a catalogue list body: one JSON value, which must be an array.
  *
@@ -63,12 +68,6 @@ export function parseCatalogueJson(text: string): unknown[] {
   return value;
 }
 
-function hasNumberId(element: unknown): element is Record<string, unknown> {
-  return (
-    typeof element === 'object' && element !== null && typeof (element as { id?: unknown }).id === 'number'
-  );
-}
-
 /**
  * The common case with native searches only: when every unescaped "id" key that holds a number
  * belongs, one each, to the elements whose "id" JSON.parse read as a number, the k-th such key
@@ -78,31 +77,29 @@ function hasNumberId(element: unknown): element is Record<string, unknown> {
  */
 function attachIdTokensQuickly(text: string, elements: unknown[]): boolean {
   if (text.indexOf('\\u0069') !== -1 || text.indexOf('\\u0064') !== -1) return false;
-  let expected = 0;
-  for (let i = 0; i < elements.length; i++) if (hasNumberId(elements[i])) expected++;
-  const tokens: string[] = [];
-  for (let at = text.indexOf('"id"'); at !== -1; at = text.indexOf('"id"', at + 4)) {
-    let before = at - 1;
-    while (text.charCodeAt(before) === BACKSLASH) before--;
-    if ((at - 1 - before) % 2 === 1) continue;
-    let j = at + 4;
-    while (isWhitespace(text.charCodeAt(j))) j++;
-    if (text.charCodeAt(j) !== COLON) continue;
-    j++;
-    while (isWhitespace(text.charCodeAt(j))) j++;
-    const first = text.charCodeAt(j);
-    if (first !== MINUS && !isDigit(first)) continue;
-    let end = j + 1;
-    while (isNumberChar(text.charCodeAt(end))) end++;
-    if (tokens.length === expected) return false;
-    tokens.push(text.slice(j, end));
-  }
-  if (tokens.length !== expected) return false;
-  let k = 0;
+  // Indexed stores rather than push, which is a native call per element under Hermes.
+  const owners: Record<string, unknown>[] = [];
+  let count = 0;
   for (let i = 0; i < elements.length; i++) {
-    const element = elements[i];
-    if (hasNumberId(element)) element.id = new JsonNumberText(tokens[k++]);
+    const element = elements[i] as Record<string, unknown> | null;
+    if (typeof element === 'object' && element !== null && typeof element.id === 'number') {
+      owners[count++] = element;
+    }
   }
+  const tokens: string[] = [];
+  let found = 0;
+  // From the "i": V8 finds a pattern by its first character, and JSON has a quote every few
+  // characters but an "i" far less often.
+  for (let at = text.indexOf('id"'); at !== -1; at = text.indexOf('id"', at + 3)) {
+    // A key's opening quote follows "{", "," or white space; after a backslash it is inside a string.
+    if (text.charCodeAt(at - 1) !== QUOTE || text.charCodeAt(at - 2) === BACKSLASH) continue;
+    const start = numberValueStart(text, at + 3);
+    if (start === -1) continue;
+    if (found === count) return false;
+    tokens[found++] = text.slice(start, numberTokenEnd(text, start));
+  }
+  if (found !== count) return false;
+  for (let k = 0; k < count; k++) owners[k].id = new JsonNumberText(tokens[k]);
   return true;
 }
 
@@ -134,8 +131,39 @@ function isIdKey(text: string, start: number, end: number): boolean {
   return JSON.parse(text.slice(start - 1, end + 1)) === 'id';
 }
 
+// The id scans test characters inline where compact JSON passes most often: Hermes makes a real
+// call of every helper, which costs more there than the test itself.
+
 function isNumberChar(c: number): boolean {
-  return isDigit(c) || c === MINUS || c === PLUS || c === DOT || c === LOWER_E || c === UPPER_E;
+  return (
+    (c >= DIGIT_0 && c <= DIGIT_9) || c === MINUS || c === PLUS || c === DOT || c === LOWER_E || c === UPPER_E
+  );
+}
+
+/**
+ * Where the value after a key that ends just before `from` starts, when that value is a number
+ * (white space, ":", white space, then "-" or a digit); else -1.
+ */
+function numberValueStart(text: string, from: number): number {
+  let j = from;
+  if (text.charCodeAt(j) !== COLON) {
+    j = skipWhitespace(text, j);
+    if (text.charCodeAt(j) !== COLON) return -1;
+  }
+  let c = text.charCodeAt(++j);
+  if (c === MINUS || (c >= DIGIT_0 && c <= DIGIT_9)) return j;
+  j = skipWhitespace(text, j);
+  c = text.charCodeAt(j);
+  return c === MINUS || isDigit(c) ? j : -1;
+}
+
+/** End of the number token that starts at `start` (a "-" or a digit). */
+function numberTokenEnd(text: string, start: number): number {
+  let end = start + 1;
+  let c = text.charCodeAt(end);
+  while (c >= DIGIT_0 && c <= DIGIT_9) c = text.charCodeAt(++end);
+  while (isNumberChar(c)) c = text.charCodeAt(++end);
+  return end;
 }
 
 /**
@@ -160,12 +188,10 @@ function attachIdTokens(text: string, elements: unknown[]): void {
         if (isIdKey(text, i + 1, end)) {
           let j = end + 1;
           while (text.charCodeAt(j) !== COLON) j++;
-          j++;
-          while (isWhitespace(text.charCodeAt(j))) j++;
+          j = skipWhitespace(text, j + 1);
           const first = text.charCodeAt(j);
           if (first === MINUS || isDigit(first)) {
-            let k = j + 1;
-            while (k < length && isNumberChar(text.charCodeAt(k))) k++;
+            const k = numberTokenEnd(text, j);
             idToken = text.slice(j, k);
             i = k;
           } else {
@@ -261,10 +287,7 @@ const NEXT_AFTER_VALUE = 2;
 export function findJsonSyntaxError(text: string): JsonSyntaxProblem | null {
   const length = text.length;
   const stack: number[] = [];
-  const skip = (from: number): number => {
-    while (from < length && isWhitespace(text.charCodeAt(from))) from++;
-    return from;
-  };
+  const skip = (from: number): number => skipWhitespace(text, from);
   const unexpected = (position: number, expected: string): JsonSyntaxProblem => ({
     position,
     what: `expected ${expected}, found ${describeAt(text, position)}`,

@@ -163,7 +163,7 @@ describe('parseCatalogueJson against JSON.parse on generated JSON', () => {
           const { id, ...rest } = got as { id: unknown };
           expect(id).toStrictEqual(new JsonNumberText(token));
           const whole = /^-?\d+$/.test(token) && BigInt(token) >= INT64_MIN && BigInt(token) <= INT64_MAX;
-          if (whole) expect(requireId(got as Record<string, unknown>, 'id')).toBe(BigInt(token));
+          if (whole) expect(requireId(id, 'id')).toBe(BigInt(token));
           return { ...rest, id: Number(token) };
         });
         expect(comparable).toStrictEqual(expected);

@@ -146,8 +146,10 @@ interface SingleByteDecoder {
 type Latin1Constructor = new (label: 'latin1') => SingleByteDecoder;
 let latin1Constructor: Latin1Constructor | undefined;
 let windows1252: SingleByteDecoder | null = null;
-// What windows-1252 makes of bytes 0x80-0x9F; every other byte it maps as ISO-8859-1 does.
-const NOT_LATIN1 = /[^\u0000-\u007f\u00a0-\u00ff]/;
+// windows-1252 maps every byte as ISO-8859-1 does except 27 of 0x80-0x9F, which it maps above
+// U+00FF, so text without such characters is the ISO-8859-1 decoding. V8 keeps that text as a
+// one-byte string, where this pattern cannot match and the test returns without a scan.
+const ABOVE_LATIN1 = /[^\u0000-\u00ff]/;
 
 /**
  * The platform's "latin1" decoding (windows-1252), when the bytes hold nothing that tells it from
@@ -168,7 +170,7 @@ function platformLatin1(bytes: Uint8Array): string | null {
   }
   if (windows1252 === null) return null;
   const text = windows1252.decode(bytes);
-  return text.length !== bytes.length || NOT_LATIN1.test(text) ? null : text;
+  return text.length !== bytes.length || ABOVE_LATIN1.test(text) ? null : text;
 }
 
 function latin1(bytes: Uint8Array): string {

@@ -15,12 +15,12 @@ export class Category {
 
   /** Reads the keys in a fixed order and fails at the first one that breaks its rule. */
   static fromJson(json: Record<string, unknown>): Category {
-    const id = requireId(json, 'id');
-    const title = requireString(json, 'title');
-    const image = requireString(json, 'image');
-    requireString(json, 'status');
-    requireString(json, 'created_at');
-    requireString(json, 'updated_at');
+    const id = requireId(json.id, 'id');
+    const title = requireString(json.title, 'title');
+    const image = requireString(json.image, 'image');
+    requireString(json.status, 'status');
+    requireString(json.created_at, 'created_at');
+    requireString(json.updated_at, 'updated_at');
     return new Category(id, title, image);
   }
 }

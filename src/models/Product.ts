@@ -18,13 +18,13 @@ export class Product {
    * "category_id" may hold anything or be absent.
    */
   static fromJson(json: Record<string, unknown>): Product {
-    const id = requireId(json, 'id');
-    const name = requireString(json, 'name');
-    requireString(json, 'code');
-    const image = requireString(json, 'image');
-    requireString(json, 'status');
-    requireDateTime(json, 'created_at');
-    requireDateTime(json, 'updated_at');
+    const id = requireId(json.id, 'id');
+    const name = requireString(json.name, 'name');
+    requireString(json.code, 'code');
+    const image = requireString(json.image, 'image');
+    requireString(json.status, 'status');
+    requireDateTime(json.created_at, 'created_at');
+    requireDateTime(json.updated_at, 'updated_at');
     return new Product(id, name, image);
   }
 }

@@ -15,6 +15,7 @@ import {
 } from '../api/textDecoding';
 import { Category } from '../models/Category';
 import { Product } from '../models/Product';
+import { NOT_WHOLE_ID_TEXTS, WHOLE_ID_TEXTS } from './idTextCases';
 import { MALFORMED_UTF8, utf8Bytes, WELL_FORMED_UTF8 } from './utf8Cases';
 import { check, checkCatalogueError, checkEqual, checkFails, type SelfTestCase } from './selfTest';
 
@@ -144,7 +145,7 @@ add('body text', 'a bad Content-Type fails before the body is read', () => {
 });
 
 // JSON reader.
-const firstId = (text: string) => requireId(parseCatalogueJson(text)[0] as Record<string, unknown>, 'id');
+const firstId = (text: string) => requireId((parseCatalogueJson(text)[0] as { id?: unknown }).id, 'id');
 const EXACT_IDS: [string, bigint][] = [
   ['5', BigInt(5)],
   ['-3', BigInt(-3)],
@@ -166,6 +167,16 @@ for (const token of ['9223372036854775808', '-9223372036854775809', '5.0', '1e3'
 }
 
 const num = (text: string) => new JsonNumberText(text);
+for (const [text, expected] of WHOLE_ID_TEXTS) {
+  add('JSON ids', `text ${JSON.stringify(text)} is whole`, () =>
+    checkEqual(requireId(num(text), 'id'), expected),
+  );
+}
+for (const text of NOT_WHOLE_ID_TEXTS) {
+  add('JSON ids', `text ${JSON.stringify(text)} is refused`, () => {
+    checkFails(() => requireId(num(text), 'id'), 'record', 'key "id": expected a whole number');
+  });
+}
 const STRUCTURES: [string, string, unknown[]][] = [
   ['later duplicate wins', '[{"id":1,"id":9007199254740993}]', [{ id: num('9007199254740993') }]],
   ['later non-number duplicate wins', '[{"id":1,"id":"x"}]', [{ id: 'x' }]],

@@ -17,11 +17,16 @@ export interface BundleOptions {
 }
 
 /**
- * Bundles a module and its imports into one classic script. Hermes 0.12 parses neither
- * class syntax nor class fields nor async arrows, and gives `let` and `const` no binding per
- * loop turn (closures made in a loop all see its last turn). esbuild lowers the fields and
- * async functions (ES2020 keeps BigInt literals, `??` and `?.`, which it has), then Babel
- * rewrites classes and block scopes as the React Native toolchain does.
+ * Bundles a module and its imports into one classic script, as close to the app's own bundle as
+ * an old engine allows. The app's toolchain (Metro with babel-preset-expo) makes every module
+ * strict, keeps classes and drops class fields that only declare a type, so that a constructor
+ * is `this.text = text; Object.freeze(this)`.
+ *
+ * Hermes 0.12 parses neither class syntax nor class fields nor async arrows, and gives `let` and
+ * `const` no binding per loop turn (closures made in a loop all see its last turn). esbuild
+ * lowers the fields and async functions (ES2020 keeps BigInt literals, `??` and `?.`, which it
+ * has), then Babel rewrites classes and block scopes. Its classes skip the check that they were
+ * called with `new`, which a native class makes without running any code.
  */
 export async function bundleScript(entry: string, options: BundleOptions): Promise<string> {
   const result = await build({
@@ -36,6 +41,9 @@ export async function bundleScript(entry: string, options: BundleOptions): Promi
     target: options.target === 'hermes' ? 'es2020' : 'es2022',
     // Hermes 0.12 refuses async arrow functions; generators it has.
     supported: options.target === 'hermes' ? { 'async-await': false } : {},
+    // In place of tsconfig.json, whose ES2022 target would have each type-only field defined on
+    // every instance (Object.defineProperty per field, a cost the app never pays).
+    tsconfigRaw: { compilerOptions: { alwaysStrict: true, useDefineForClassFields: false } },
     logLevel: 'silent',
   });
   const code = result.outputFiles?.[0]?.text;
@@ -46,6 +54,7 @@ export async function bundleScript(entry: string, options: BundleOptions): Promi
     configFile: false,
     sourceType: 'script',
     compact: false,
+    assumptions: { noClassCalls: true },
     plugins: [
       require.resolve('@babel/plugin-transform-classes'),
       require.resolve('@babel/plugin-transform-block-scoping'),
