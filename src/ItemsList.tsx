@@ -11,7 +11,6 @@ import { Background } from './ui/Background';
 import { FlowRows } from './ui/FlowRows';
 import { productGrid } from './ui/flowMath';
 import { nameLines } from './ui/nameLines';
-import { preloadPreview } from './ui/PreviewScreen';
 import { ScaledPicture } from './ui/ScaledPicture';
 import { ScreenLoad } from './ui/screenLoad';
 
@@ -53,7 +52,6 @@ export class ItemsList extends Component<ScreenProps<'ItemsList'>, ItemsListStat
 
   componentDidMount() {
     this.load.mount();
-    preloadPreview();
   }
 
   componentWillUnmount() {

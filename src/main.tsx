@@ -11,7 +11,7 @@ import { Home } from './home';
 import { ItemsList } from './ItemsList';
 import type { RootStackParamList } from './navigation';
 import { GestureRoot } from './ui/GestureRoot';
-import { PreviewScreen } from './ui/PreviewScreen';
+import { PreviewDialog } from './ui/PreviewDialog';
 import { previewScreenOptions } from './ui/previewScreenOptions';
 import { makeTheme } from './theme';
 import { webHistory } from './webHistory';
@@ -58,7 +58,7 @@ export class MyApp extends Component<object, object> {
             <Stack.Navigator initialRouteName="Home">
               <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
               <Stack.Screen name="ItemsList" component={ItemsList} options={ItemsList.screenOptions} />
-              <Stack.Screen name="Preview" component={PreviewScreen} options={previewScreenOptions} />
+              <Stack.Screen name="Preview" component={PreviewDialog} options={previewScreenOptions} />
             </Stack.Navigator>
           </NavigationContainer>
           <ConsentSheet plugin={consent} />

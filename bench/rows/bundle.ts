@@ -31,15 +31,6 @@ function jsSizes(exportDir: string): FileSize[] {
 
 const sum = (sizes: FileSize[], key: 'bytes' | 'gzip') => sizes.reduce((total, s) => total + s[key], 0);
 
-/** The scripts index.html loads itself, before any chunk is fetched on demand. */
-function pageScripts(exportDir: string, sizes: FileSize[]): FileSize[] {
-  const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
-  const loaded = sizes.filter((size) => sources.some((src) => src.endsWith(`/${JS_DIR}/${size.file}`)));
-  if (loaded.length === 0) throw new Error(`no script of ${JS_DIR} is loaded by ${exportDir}/index.html`);
-  return loaded;
-}
-
 /** Sizes per package over all bundles of an export built with external source maps. */
 function packageSizes(exportDir: string): Map<string, GroupSize> {
   const dir = join(exportDir, JS_DIR);
@@ -82,23 +73,11 @@ export const bundle: Row = {
       target: { of: 'ratio', atMost: TARGET },
       detail: { ours, baseline },
     });
-    const oursFirst = pageScripts(oursDir, ours);
-    const baselineFirst = pageScripts(baselineDir, baseline);
-    const firstPage = figure({
-      case: 'of which the page loads at start, gzip -9',
-      engine: 'web',
-      measured: sum(oursFirst, 'gzip'),
-      baseline: sum(baselineFirst, 'gzip'),
-      unit: 'B',
-      target: { of: 'ratio', atMost: TARGET },
-      detail: { ours: oursFirst.map((s) => s.file), baseline: baselineFirst.map((s) => s.file) },
-    });
     const notes = [
       `Ours: every .js under ${JS_DIR} of the app's web export (npx expo export --platform web --clear, the build the other rows serve). Baseline: a blank Expo app written to bench/out/baseline-app (NavigationContainer + createNativeStackNavigator with two Text screens, the app's node_modules linked), exported the same way in this run.`,
       `Each file gzipped on its own with node:zlib gzipSync level 9, summed. Raw: ours ${sum(ours, 'bytes')} B, baseline ${sum(baseline, 'bytes')} B.`,
-      'The second figure counts only the scripts that index.html loads; the rest (the preview, with the gesture and animation libraries) is fetched once a product page opens.',
     ];
-    if (result.met !== false) return { figures: [result, firstPage], notes };
+    if (result.met !== false) return { figures: [result], notes };
 
     context.log('bench: bundle target missed; building both again with source maps to attribute the bytes');
     const oursPackages = packageSizes(await mappedExport(ROOT, join(context.outDir, 'web-sourcemap')));
@@ -118,7 +97,7 @@ export const bundle: Row = {
         .join(', ')}.`,
     );
     return {
-      figures: [{ ...result, detail: { ours, baseline, largestAdditions: largest } }, firstPage],
+      figures: [{ ...result, detail: { ours, baseline, largestAdditions: largest } }],
       notes,
     };
   },

@@ -1,3 +1,2 @@
-// On the web the gesture library's root is only a context, which the preview provides itself,
-// so that the library stays out of the first script.
+// The web viewer works on pointer events: no gesture library on the web, so no root for one.
 export { View as GestureRoot } from 'react-native';

@@ -11,7 +11,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { catalogue } from '../catalogue';
@@ -56,9 +55,8 @@ export function PreviewDialog({ navigation, route }: ScreenProps<'Preview'>) {
   );
 
   const loaded = natural !== null;
-  // A gesture root of its own: on the web the app's root is a plain view.
   return (
-    <GestureHandlerRootView style={styles.screen}>
+    <View style={styles.screen}>
       <Pressable style={styles.scrim} onPress={close} accessible={false} testID="preview-scrim" />
       <View
         style={[
@@ -117,7 +115,7 @@ export function PreviewDialog({ navigation, route }: ScreenProps<'Preview'>) {
           <CaptionMeasure text={caption} onWidth={setCaptionWidth} />
         </View>
       </View>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -17,11 +17,11 @@ import {
   offsetRange,
   type Point,
   type ViewState,
-  wheelFactor,
   zoomAbout,
 } from './zoomMath';
 
-interface Props {
+/** What both viewers, this one and the browser's, take. */
+export interface ZoomViewerProps {
   /** The viewer's size, which is the size of the picture as first shown. */
   width: number;
   height: number;
@@ -34,7 +34,7 @@ interface Props {
  * long as this component: it survives new sizes (clamped to them) and starts
  * over only with a new mount.
  */
-export function ZoomViewer({ width, height, children, testID }: Props) {
+export function ZoomViewer({ width, height, children, testID }: ZoomViewerProps) {
   const scale = useSharedValue(IDENTITY.scale);
   const x = useSharedValue(IDENTITY.x);
   const y = useSharedValue(IDENTITY.y);
@@ -45,50 +45,24 @@ export function ZoomViewer({ width, height, children, testID }: Props) {
   const pinchedInPan = useSharedValue(false);
   // The offset that the pan's own translation is added to; rebased while a pinch leads.
   const panBase = useSharedValue<Point>({ x: 0, y: 0 });
-  // Where the viewer's focal points are measured from: gesture-handler 2.x on the web
-  // reports the pinch focal point in the page's client coordinates, elsewhere in the viewer's.
-  const focalOrigin = useSharedValue<Point>({ x: 0, y: 0 });
-  const node = useRef<View>(null);
+  const panTranslation = useSharedValue<Point>({ x: 0, y: 0 });
 
   useEffect(() => {
     size.set({ width, height });
     setView(clampView({ scale: scale.get(), x: x.get(), y: y.get() }, width, height), scale, x, y);
   }, [width, height, size, scale, x, y]);
 
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const element = node.current as unknown as HTMLElement | null;
-    if (!element) return;
-    const onPointerDown = () => {
-      const rect = element.getBoundingClientRect();
-      focalOrigin.set({ x: rect.left, y: rect.top });
-    };
-    // Trackpad pinches and ctrl+wheel arrive as wheel events with ctrlKey set.
-    const onWheel = (event: WheelEvent) => {
-      if (!event.ctrlKey) return;
-      event.preventDefault();
-      const rect = element.getBoundingClientRect();
-      const at = { x: event.clientX - rect.left, y: event.clientY - rect.top };
-      const current = { scale: scale.get(), x: x.get(), y: y.get() };
-      const { width: w, height: h } = size.get();
-      setView(zoomAbout(current, at, at, wheelFactor(wheelPixels(event)), w, h), scale, x, y);
-    };
-    element.addEventListener('pointerdown', onPointerDown, { capture: true });
-    element.addEventListener('wheel', onWheel, { passive: false });
-    return () => {
-      element.removeEventListener('pointerdown', onPointerDown, { capture: true });
-      element.removeEventListener('wheel', onWheel);
-    };
-  }, [scale, x, y, size, focalOrigin]);
-
   const pan = Gesture.Pan()
+    .withTestId('zoom-pan')
     .onStart((event) => {
       cancelAnimation(x);
       cancelAnimation(y);
       pinchedInPan.set(pinching.get());
       panBase.set({ x: x.get() - event.translationX, y: y.get() - event.translationY });
+      panTranslation.set({ x: event.translationX, y: event.translationY });
     })
     .onUpdate((event) => {
+      panTranslation.set({ x: event.translationX, y: event.translationY });
       if (pinching.get()) {
         panBase.set({ x: x.get() - event.translationX, y: y.get() - event.translationY });
         return;
@@ -104,16 +78,17 @@ export function ZoomViewer({ width, height, children, testID }: Props) {
     });
 
   const pinch = Gesture.Pinch()
+    .withTestId('zoom-pinch')
     .onStart((event) => {
       cancelAnimation(x);
       cancelAnimation(y);
       pinching.set(true);
       pinchedInPan.set(true);
       pinchStart.set({ scale: scale.get(), x: x.get(), y: y.get() });
-      focalStart.set({ x: event.focalX - focalOrigin.get().x, y: event.focalY - focalOrigin.get().y });
+      focalStart.set({ x: event.focalX, y: event.focalY });
     })
     .onUpdate((event) => {
-      const focal = { x: event.focalX - focalOrigin.get().x, y: event.focalY - focalOrigin.get().y };
+      const focal = { x: event.focalX, y: event.focalY };
       const view = zoomAbout(
         pinchStart.get(),
         focalStart.get(),
@@ -123,6 +98,8 @@ export function ZoomViewer({ width, height, children, testID }: Props) {
         size.get().height,
       );
       setView(view, scale, x, y);
+      // The pan may not report again before the pinch ends; it must go on from this view.
+      panBase.set({ x: view.x - panTranslation.get().x, y: view.y - panTranslation.get().y });
     })
     .onFinalize(() => {
       pinching.set(false);
@@ -138,7 +115,7 @@ export function ZoomViewer({ width, height, children, testID }: Props) {
 
   return (
     <GestureDetector gesture={Gesture.Simultaneous(pan, pinch)}>
-      <View ref={node} style={[styles.viewer, { width, height }]} collapsable={false} testID={testID}>
+      <View style={[styles.viewer, { width, height }]} collapsable={false} testID={testID}>
         <Animated.View style={[{ width, height }, contentStyle]} testID={testID && `${testID}-content`}>
           {children}
         </Animated.View>
@@ -157,13 +134,6 @@ function setView(
   scale.set(view.scale);
   x.set(view.x);
   y.set(view.y);
-}
-
-/** Wheel deltas in pixels, whatever unit the browser reports them in. */
-function wheelPixels(event: WheelEvent): number {
-  if (event.deltaMode === 1) return event.deltaY * 16;
-  if (event.deltaMode === 2) return event.deltaY * 400;
-  return event.deltaY;
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,8 @@ import {
   clampOffset,
   clampScale,
   clampView,
+  GLIDE_DECELERATION,
+  glideOffset,
   minScale,
   offsetRange,
   type ViewState,
@@ -168,5 +170,44 @@ describe('centreTransform', () => {
         9,
       );
     }
+  });
+});
+
+describe('glideOffset', () => {
+  // With the speed decaying by k each ms, the whole glide covers v / 1000 / -ln k.
+  const reach = (velocity: number) => velocity / 1000 / -Math.log(GLIDE_DECELERATION);
+  const open: [number, number] = [-1e6, 1e6];
+
+  test.each([800, -2500, 40])('at %p points per second, slows and stops after its full reach', (velocity) => {
+    const at = (ms: number) => glideOffset(5, velocity, ms, open);
+    expect(at(0)).toEqual({ offset: 5, done: false });
+    const early = at(50).offset - 5;
+    const later = at(100).offset - at(50).offset;
+    // Same direction as the fling, slower each stretch.
+    expect(Math.sign(early)).toBe(Math.sign(velocity));
+    expect(Math.abs(later)).toBeLessThan(Math.abs(early));
+    const end = at(20_000);
+    expect(end.done).toBe(true);
+    expect(end.offset - 5).toBeCloseTo(reach(velocity), 3);
+  });
+
+  test.each([
+    [3000, 32],
+    [-3000, -180],
+  ])('a glide at %p that would pass an end stops on it', (velocity, end) => {
+    const range: [number, number] = [-180, 32];
+    let ms = 0;
+    let step = glideOffset(0, velocity, ms, range);
+    while (!step.done) {
+      expect(step.offset).toBeGreaterThanOrEqual(-180);
+      expect(step.offset).toBeLessThanOrEqual(32);
+      step = glideOffset(0, velocity, (ms += 16), range);
+    }
+    expect(step.offset).toBe(end);
+    expect(ms).toBeLessThan(1000);
+  });
+
+  test('no speed, no glide', () => {
+    expect(glideOffset(7, 0, 0, open)).toEqual({ offset: 7, done: true });
   });
 });

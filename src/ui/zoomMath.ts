@@ -98,3 +98,27 @@ export function wheelFactor(deltaY: number): number {
   'worklet';
   return Math.exp(-deltaY / 200);
 }
+
+/** The share of its speed a glide keeps each millisecond: the platform scroll views' usual friction. */
+export const GLIDE_DECELERATION = 0.998;
+/** Points per second below which a glide has stopped. */
+const GLIDE_STOP_SPEED = 1;
+
+/**
+ * One axis of a glide that left `start` at `velocity` points per second, `elapsed` ms later:
+ * the speed decays exponentially, and the glide ends when it has all but stopped or has
+ * reached an end of `range`, where it stays.
+ */
+export function glideOffset(
+  start: number,
+  velocity: number,
+  elapsed: number,
+  range: [number, number],
+): { offset: number; done: boolean } {
+  'worklet';
+  const kept = GLIDE_DECELERATION ** elapsed;
+  const offset = start + ((velocity / 1000) * (kept - 1)) / Math.log(GLIDE_DECELERATION);
+  if (velocity < 0 && offset <= range[0]) return { offset: range[0], done: true };
+  if (velocity > 0 && offset >= range[1]) return { offset: range[1], done: true };
+  return { offset, done: Math.abs(velocity * kept) < GLIDE_STOP_SPEED };
+}

@@ -1,0 +1,170 @@
+import {
+  clampView,
+  glideOffset,
+  IDENTITY,
+  offsetRange,
+  type Point,
+  type ViewState,
+  wheelFactor,
+  zoomAbout,
+} from './zoomMath';
+
+/** Only moves this close before the lift set a fling's speed. */
+const FLING_WINDOW_MS = 100;
+/** A lift this long after the last move is no fling: the finger had come to rest. */
+const REST_MS = 40;
+
+interface Sample {
+  readonly time: number;
+  readonly at: Point;
+}
+
+interface Glide {
+  readonly start: number;
+  readonly from: ViewState;
+  readonly velocity: Point;
+}
+
+const midpoint = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
+
+/**
+ * Pan, pinch, fling and wheel zoom from pointer events, within the limits of zoomMath.
+ * Points are in the viewer's own coordinates, times in ms on one clock.
+ *
+ * One pointer pans; with two, the first two down pinch about their midpoint, which pans as it
+ * moves. Each time a pointer comes or goes the gesture starts again from the current view, so
+ * the picture never jumps. Only a gesture that never pinched flings when its last pointer lifts.
+ */
+export class PointerZoom {
+  private view: ViewState = IDENTITY;
+  private width: number;
+  private height: number;
+  private readonly pointers = new Map<number, Point>();
+  private startView: ViewState = IDENTITY;
+  private startFocal: Point = { x: 0, y: 0 };
+  private startSpan = 0;
+  private pinched = false;
+  private samples: Sample[] = [];
+  private glide: Glide | null = null;
+
+  constructor(width: number, height: number) {
+    this.width = width;
+    this.height = height;
+  }
+
+  get state(): ViewState {
+    return this.view;
+  }
+
+  get gliding(): boolean {
+    return this.glide !== null;
+  }
+
+  tracks(pointer: number): boolean {
+    return this.pointers.has(pointer);
+  }
+
+  /** A new viewer size: the view is kept, within the new limits. A glide stops there. */
+  resize(width: number, height: number): ViewState {
+    this.width = width;
+    this.height = height;
+    this.glide = null;
+    return this.set(clampView(this.view, width, height));
+  }
+
+  down(pointer: number, at: Point, time: number): ViewState {
+    this.glide = null;
+    if (this.pointers.size === 0) this.pinched = false;
+    this.pointers.set(pointer, at);
+    this.restart(time);
+    return this.view;
+  }
+
+  move(pointer: number, at: Point, time: number): ViewState {
+    if (!this.pointers.has(pointer)) return this.view;
+    this.pointers.set(pointer, at);
+    const [first, second] = this.pointers.values();
+    if (second === undefined) {
+      this.samples.push({ time, at: first });
+      while (this.samples.length > 2 && time - this.samples[0].time > FLING_WINDOW_MS) this.samples.shift();
+      return this.set(zoomAbout(this.startView, this.startFocal, first, 1, this.width, this.height));
+    }
+    const factor = this.startSpan > 0 ? distance(first, second) / this.startSpan : 1;
+    return this.set(
+      zoomAbout(this.startView, this.startFocal, midpoint(first, second), factor, this.width, this.height),
+    );
+  }
+
+  /** A pointer lifts; the last one of an unpinched gesture may start a glide. */
+  up(pointer: number, time: number): ViewState {
+    if (!this.pointers.delete(pointer)) return this.view;
+    if (this.pointers.size > 0) {
+      this.restart(time);
+      return this.view;
+    }
+    const velocity = this.pinched ? null : this.flingVelocity(time);
+    this.samples = [];
+    if (velocity !== null) this.glide = { start: time, from: this.view, velocity };
+    return this.view;
+  }
+
+  /** A pointer the browser took back: it ends the gesture without a fling. */
+  cancel(pointer: number, time: number): ViewState {
+    this.pinched = true;
+    return this.up(pointer, time);
+  }
+
+  /** A wheel step of `deltaY` in the browser's `deltaMode` zooms about `at`. */
+  wheel(at: Point, deltaY: number, deltaMode: number, time: number): ViewState {
+    this.glide = null;
+    const pixels = deltaMode === 1 ? deltaY * 16 : deltaMode === 2 ? deltaY * 400 : deltaY;
+    this.set(zoomAbout(this.view, at, at, wheelFactor(pixels), this.width, this.height));
+    // A wheel turn during a pinch or pan takes effect from here on.
+    if (this.pointers.size > 0) this.restart(time);
+    return this.view;
+  }
+
+  /** The view `time` into the current glide; ends the glide once both axes have stopped. */
+  glideFrame(time: number): ViewState {
+    const glide = this.glide;
+    if (glide === null) return this.view;
+    const elapsed = Math.max(0, time - glide.start);
+    const { scale } = glide.from;
+    const x = glideOffset(glide.from.x, glide.velocity.x, elapsed, offsetRange(this.width, scale));
+    const y = glideOffset(glide.from.y, glide.velocity.y, elapsed, offsetRange(this.height, scale));
+    if (x.done && y.done) this.glide = null;
+    return this.set({ scale, x: x.offset, y: y.offset });
+  }
+
+  private restart(time: number) {
+    const [first, second] = this.pointers.values();
+    this.startView = this.view;
+    if (second === undefined) {
+      this.startFocal = first;
+      this.startSpan = 0;
+      this.samples = [{ time, at: first }];
+    } else {
+      this.pinched = true;
+      this.startFocal = midpoint(first, second);
+      this.startSpan = distance(first, second);
+      this.samples = [];
+    }
+  }
+
+  private flingVelocity(time: number): Point | null {
+    const samples = this.samples;
+    if (samples.length < 2) return null;
+    const last = samples[samples.length - 1];
+    if (time - last.time > REST_MS) return null;
+    const first = samples.find((s) => last.time - s.time <= FLING_WINDOW_MS) ?? samples[0];
+    const span = last.time - first.time;
+    if (span <= 0) return null;
+    return { x: ((last.at.x - first.at.x) * 1000) / span, y: ((last.at.y - first.at.y) * 1000) / span };
+  }
+
+  private set(view: ViewState): ViewState {
+    this.view = view;
+    return view;
+  }
+}
