@@ -21,9 +21,14 @@ const DATE_TIME =
 const FOUR_DIGIT_YEAR_FORM =
   /^[+-]?\d{4}-?\d{2}-?\d{2}(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?(?: ?(?:[Zz]|[+-]\d{2}(?::?\d{2})?))?)?$/;
 
+// Matches only a text outside the form servers mostly write, which lies within the one above.
+// Negated because under Hermes a successful test builds a match array, which costs more than the
+// match itself, and a failed one allocates nothing.
+const OUTSIDE_COMMON_FORM = /^(?!\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}:\d{2}(?:\.\d+)?Z?$)/;
+
 /** Fails as parseDateTime does; faster for the common four-digit years, whose instant is never out of range. */
 export function checkDateTime(text: string): void {
-  if (!FOUR_DIGIT_YEAR_FORM.test(text)) parseDateTime(text);
+  if (OUTSIDE_COMMON_FORM.test(text) && !FOUR_DIGIT_YEAR_FORM.test(text)) parseDateTime(text);
 }
 
 /** Days from 1970-01-01 to the 1st of `month` (1-12) of `year`, proleptic Gregorian. */

@@ -40,8 +40,8 @@ function required(key: string, value: unknown): never {
 export function requireId(value: unknown, key: string): bigint {
   if (value === undefined || value === null) required(key, value);
   if (value instanceof JsonNumberText) {
-    const id = wholeNumber(value.text);
-    if (id !== null && id >= INT64_MIN && id <= INT64_MAX) return id;
+    const id = int64(value.text);
+    if (id !== null) return id;
   }
   throw new CatalogueError(
     'record',
@@ -51,9 +51,10 @@ export function requireId(value: unknown, key: string): bigint {
 
 const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
 
-/** The value of a text that is "-" and digits, at most 19 of them, else null. */
-function wholeNumber(text: string): bigint | null {
-  const digits = text.charCodeAt(0) === 0x2d ? text.length - 1 : text.length;
+/** The value of a text that is "-" and digits within the signed 64-bit range, else null. */
+function int64(text: string): bigint | null {
+  const first = text.charCodeAt(0);
+  const digits = first === 0x2d ? text.length - 1 : text.length;
   if (digits > INT64_MAX_DIGITS) return null;
   let id: bigint;
   try {
@@ -64,12 +65,13 @@ function wholeNumber(text: string): bigint | null {
   // BigInt also reads white space around the digits, a "+", a "0x", "0o" or "0b" prefix and the
   // empty text: each shows in the first or the last character, or in the second after a "0".
   // Three looks cost far less than a pattern match under Hermes.
-  const first = text.charCodeAt(0);
   const whole =
     (first === 0x2d || isDigit(first)) &&
     isDigit(text.charCodeAt(text.length - 1)) &&
     (first !== 0x30 || text.length === 1 || isDigit(text.charCodeAt(1)));
-  return whole ? id : null;
+  if (!whole) return null;
+  // Fewer digits always fit; BigInt comparisons are slow under Hermes.
+  return digits < INT64_MAX_DIGITS || (id >= INT64_MIN && id <= INT64_MAX) ? id : null;
 }
 
 export function requireString(value: unknown, key: string): string {

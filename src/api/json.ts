@@ -76,7 +76,8 @@ export function parseCatalogueJson(text: string): unknown[] {
  * anywhere, nested or repeated ids) returns false, and the full scan decides.
  */
 function attachIdTokensQuickly(text: string, elements: unknown[]): boolean {
-  if (text.indexOf('\\u0069') !== -1 || text.indexOf('\\u0064') !== -1) return false;
+  // One search for both "\u0069" ("i") and "\u0064" ("d"); other escapes it finds are rare.
+  if (text.indexOf('\\u006') !== -1) return false;
   // Indexed stores rather than push, which is a native call per element under Hermes.
   const owners: Record<string, unknown>[] = [];
   let count = 0;
@@ -96,7 +97,7 @@ function attachIdTokensQuickly(text: string, elements: unknown[]): boolean {
     const start = numberValueStart(text, at + 3);
     if (start === -1) continue;
     if (found === count) return false;
-    tokens[found++] = text.slice(start, numberTokenEnd(text, start));
+    tokens[found++] = text.slice(start, valueNumberEnd(text, start));
   }
   if (found !== count) return false;
   for (let k = 0; k < count; k++) owners[k].id = new JsonNumberText(tokens[k]);
@@ -164,6 +165,17 @@ function numberTokenEnd(text: string, start: number): number {
   while (c >= DIGIT_0 && c <= DIGIT_9) c = text.charCodeAt(++end);
   while (isNumberChar(c)) c = text.charCodeAt(++end);
   return end;
+}
+
+/**
+ * End of the number token that starts at `start`, in a text JSON.parse has accepted. Between a
+ * value and the next comma there is only white space and closing brackets, so a digit just before
+ * that comma ends the token: one native search instead of a look at every character.
+ */
+function valueNumberEnd(text: string, start: number): number {
+  const comma = text.indexOf(',', start);
+  const before = text.charCodeAt(comma - 1);
+  return comma !== -1 && before >= DIGIT_0 && before <= DIGIT_9 ? comma : numberTokenEnd(text, start);
 }
 
 /**
