@@ -325,6 +325,34 @@ describe('product preview', () => {
     }
   });
 
+  test('a mouse drag pans as a finger does; other buttons leave the picture alone', async () => {
+    const run = await openProducts({ width: 390, height: 844 });
+    try {
+      await openPreview(run, byImage('fauteuil-oreilles.png'));
+      const { viewer: v } = await viewState(run.page);
+      const c = centreOf(v);
+      const mouse = run.page.mouse;
+      for (const button of ['right', 'left'] as const) {
+        await mouse.move(c.x, c.y);
+        await mouse.down({ button });
+        // Past the viewer's edge: the viewer keeps the pointer.
+        await mouse.move(c.x + 90, v.y + v.height + 40, { steps: 10 });
+        await run.page.waitForTimeout(100);
+        await mouse.up({ button });
+        await settle(run.page);
+        const after = await viewState(run.page);
+        const expected = button === 'left' ? [1, 20, 20] : [1, 0, 0];
+        assert.deepEqual(
+          [after.scale, after.x, after.y].map((n) => Math.round(n * 1000) / 1000),
+          expected,
+          button,
+        );
+      }
+    } finally {
+      await run.close();
+    }
+  });
+
   test('ctrl+wheel zooms about the pointer within the same limits', async () => {
     const run = await openProducts({ width: 390, height: 844 });
     try {

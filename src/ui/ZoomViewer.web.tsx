@@ -72,7 +72,11 @@ export function ZoomViewer({ width, height, children, testID }: ZoomViewerProps)
     element.addEventListener('pointerup', onUp);
     element.addEventListener('pointercancel', onUp);
     element.addEventListener('wheel', onWheel, { passive: false });
+    // A mouse drag would otherwise pick up the picture itself and cancel the pointer.
+    const onDragStart = (event: DragEvent) => event.preventDefault();
+    element.addEventListener('dragstart', onDragStart);
     return () => {
+      element.removeEventListener('dragstart', onDragStart);
       stopGlide();
       element.removeEventListener('pointerdown', onDown);
       element.removeEventListener('pointermove', onMove);
