@@ -2,13 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createCatalogueClient } from './api/catalogueClient';
 import { ItemsList } from './ItemsList';
 import type { RootStackParamList } from './navigation';
+import { setDisplay } from './testing/display';
 import { arrayOf, productJson } from './testing/records';
 import { nodeFetch } from './testing/nodeFetch';
 import { json, startTestServer, type TestServer } from './testing/testServer';
@@ -36,10 +37,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function setWidth(width: number) {
-  const metrics = { width, height: 800, scale: 2.75, fontScale: 1 };
-  Dimensions.set({ window: metrics, screen: metrics });
-}
+const setWidth = (width: number) => setDisplay(width, { scale: 2.75 });
 
 /** The product loads started from now on; `first()` is the promise of the first. */
 function watchLoads() {

@@ -1,10 +1,11 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createCatalogueClient } from './api/catalogueClient';
 import { Home } from './home';
+import { setDisplay } from './testing/display';
 import { arrayOf, categoryJson } from './testing/records';
 import { nodeFetch } from './testing/nodeFetch';
 import { json, startTestServer, type TestServer } from './testing/testServer';
@@ -23,13 +24,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function setWidth(width: number) {
-  Dimensions.set({
-    window: { width, height: 800, scale: 2, fontScale: 1 },
-    screen: { width, height: 800, scale: 2, fontScale: 1 },
-  });
-}
-
 function renderHome(insets = { top: 0, left: 0, right: 0, bottom: 0 }, push = jest.fn()) {
   const navigation = { push } as never;
   render(
@@ -40,7 +34,11 @@ function renderHome(insets = { top: 0, left: 0, right: 0, bottom: 0 }, push = je
   return push;
 }
 
-const THREE = arrayOf([categoryJson('1', 'Chaises'), categoryJson('2', 'Tables'), categoryJson('3', 'Décoration')]);
+const THREE = arrayOf([
+  categoryJson('1', 'Chaises'),
+  categoryJson('2', 'Tables'),
+  categoryJson('3', 'Décoration'),
+]);
 
 function sizeOf(node: ReactTestInstance) {
   return StyleSheet.flatten(node.props.style) as { width?: number; height?: number };
@@ -50,7 +48,7 @@ describe('Home', () => {
   test.each([360, 392.72727272727275, 411.42857142857144, 393.3333333333333])(
     'at width %p two tiles share a full row and the odd one sits alone',
     async (width) => {
-      setWidth(width);
+      setDisplay(width);
       server.handle(json(THREE));
       renderHome();
       await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(3));
@@ -67,13 +65,13 @@ describe('Home', () => {
   );
 
   test('a side inset leaves one tile per row', async () => {
-    setWidth(392.72727272727275);
+    setDisplay(392.72727272727275);
     server.handle(json(THREE));
     renderHome({ top: 24, left: 44, right: 0, bottom: 0 });
     await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(3));
-    expect(screen.getAllByTestId('flow-row').map((row) => within(row).getAllByTestId('category-tile').length)).toEqual([
-      1, 1, 1,
-    ]);
+    expect(
+      screen.getAllByTestId('flow-row').map((row) => within(row).getAllByTestId('category-tile').length),
+    ).toEqual([1, 1, 1]);
   });
 
   test.each([
@@ -81,7 +79,7 @@ describe('Home', () => {
     ['a failed status', json(THREE, 500)],
     ['a broken third element', json(arrayOf([categoryJson('1', 'A'), categoryJson('2', 'B'), '{"id":3}']))],
   ])('%s shows the logo and title only', async (_name, handler) => {
-    setWidth(360);
+    setDisplay(360);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const before = server.requests.length;
     server.handle(handler);
@@ -97,7 +95,7 @@ describe('Home', () => {
   });
 
   test('a failed load goes to the console log with its reason', async () => {
-    setWidth(360);
+    setDisplay(360);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     server.handle(json(THREE, 404));
     renderHome();
@@ -107,7 +105,7 @@ describe('Home', () => {
   });
 
   test('a tap on a tile opens its products with the exact id', async () => {
-    setWidth(360);
+    setDisplay(360);
     server.handle(json(arrayOf([categoryJson('9223372036854775807', 'Grand')])));
     const push = renderHome();
     await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(1));

@@ -12,7 +12,6 @@ import { ItemsList } from './ItemsList';
 import type { RootStackParamList } from './navigation';
 import { GestureRoot } from './ui/GestureRoot';
 import { PreviewDialog } from './ui/PreviewDialog';
-import { previewScreenOptions } from './ui/previewScreenOptions';
 import { makeTheme } from './theme';
 import { webHistory } from './webHistory';
 
@@ -58,7 +57,7 @@ export class MyApp extends Component<object, object> {
             <Stack.Navigator initialRouteName="Home">
               <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
               <Stack.Screen name="ItemsList" component={ItemsList} options={ItemsList.screenOptions} />
-              <Stack.Screen name="Preview" component={PreviewDialog} options={previewScreenOptions} />
+              <Stack.Screen name="Preview" component={PreviewDialog} options={PreviewDialog.screenOptions} />
             </Stack.Navigator>
           </NavigationContainer>
           <ConsentSheet plugin={consent} />

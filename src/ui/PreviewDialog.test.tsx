@@ -1,13 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Product } from '../models/Product';
 import type { RootStackParamList } from '../navigation';
+import { setDisplay } from '../testing/display';
 import { PreviewDialog } from './PreviewDialog';
-import { previewScreenOptions } from './previewScreenOptions';
 
 jest.mock('../catalogue', () => ({
   catalogue: { imageUrl: (image: string) => `http://127.0.0.1:9/public/storage/${image}` },
@@ -20,10 +20,7 @@ function ProductPage() {
 }
 
 function renderPreview(products: Product[], index = 0, insets = { top: 0, right: 0, bottom: 0, left: 0 }) {
-  Dimensions.set({
-    window: { width: 400, height: 800, scale: 2, fontScale: 1 },
-    screen: { width: 400, height: 800, scale: 2, fontScale: 1 },
-  });
+  setDisplay(400);
   render(
     <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
       <NavigationContainer
@@ -38,7 +35,7 @@ function renderPreview(products: Product[], index = 0, insets = { top: 0, right:
       >
         <Stack.Navigator>
           <Stack.Screen name="ItemsList" component={ProductPage} />
-          <Stack.Screen name="Preview" component={PreviewDialog} options={previewScreenOptions} />
+          <Stack.Screen name="Preview" component={PreviewDialog} options={PreviewDialog.screenOptions} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,

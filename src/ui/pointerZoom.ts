@@ -44,7 +44,8 @@ export class PointerZoom {
   private startView: ViewState = IDENTITY;
   private startFocal: Point = { x: 0, y: 0 };
   private startSpan = 0;
-  private pinched = false;
+  /** Set by a pinch or a cancel: the gesture ends without a fling. */
+  private noFling = false;
   private samples: Sample[] = [];
   private glide: Glide | null = null;
 
@@ -75,7 +76,7 @@ export class PointerZoom {
 
   down(pointer: number, at: Point, time: number): ViewState {
     this.glide = null;
-    if (this.pointers.size === 0) this.pinched = false;
+    if (this.pointers.size === 0) this.noFling = false;
     this.pointers.set(pointer, at);
     this.restart(time);
     return this.view;
@@ -103,7 +104,7 @@ export class PointerZoom {
       this.restart(time);
       return this.view;
     }
-    const velocity = this.pinched ? null : this.flingVelocity(time);
+    const velocity = this.noFling ? null : this.flingVelocity(time);
     this.samples = [];
     if (velocity !== null) this.glide = { start: time, from: this.view, velocity };
     return this.view;
@@ -111,7 +112,7 @@ export class PointerZoom {
 
   /** A pointer the browser took back: it ends the gesture without a fling. */
   cancel(pointer: number, time: number): ViewState {
-    this.pinched = true;
+    this.noFling = true;
     return this.up(pointer, time);
   }
 
@@ -145,7 +146,7 @@ export class PointerZoom {
       this.startSpan = 0;
       this.samples = [{ time, at: first }];
     } else {
-      this.pinched = true;
+      this.noFling = true;
       this.startFocal = midpoint(first, second);
       this.startSpan = distance(first, second);
       this.samples = [];

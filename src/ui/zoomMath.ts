@@ -8,7 +8,8 @@
  * Hence x ∈ [W − scale·(W + MARGIN), MARGIN·scale], which is not empty while
  * scale ≥ W/(W + 2·MARGIN); the same holds for y with H.
  *
- * Every function here also runs on the UI thread inside gesture callbacks.
+ * Every function here but glideOffset (the browser's glide; phones use the toolkit's decay)
+ * also runs on the UI thread inside gesture callbacks.
  */
 
 export const MARGIN = 20;
@@ -115,7 +116,6 @@ export function glideOffset(
   elapsed: number,
   range: [number, number],
 ): { offset: number; done: boolean } {
-  'worklet';
   const kept = GLIDE_DECELERATION ** elapsed;
   const offset = start + ((velocity / 1000) * (kept - 1)) / Math.log(GLIDE_DECELERATION);
   if (velocity < 0 && offset <= range[0]) return { offset: range[0], done: true };
