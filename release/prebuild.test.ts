@@ -61,19 +61,15 @@ function makeProjectCopy(): string {
 const RELEASE_ENV = { CATALOGUE_ORIGIN: 'https://catalogue.example.com', NODE_ENV: 'production' };
 
 let project: string;
-const seconds: Record<string, string> = {};
 
 beforeAll(async () => {
   project = makeProjectCopy();
   for (const platform of ['android', 'ios']) {
-    const started = Date.now();
     const result = await runExpo(project, ['prebuild', '--no-install', '--platform', platform], RELEASE_ENV);
-    seconds[platform] = ((Date.now() - started) / 1000).toFixed(1);
     if (result.code !== 0) {
       throw new Error(`prebuild ${platform} exited ${result.code}:\n${result.stdout}\n${result.stderr}`);
     }
   }
-  console.log(`prebuild took ${seconds.android} s (android) and ${seconds.ios} s (ios)`);
 }, 2 * CLI_TIME_LIMIT_MS);
 
 afterAll(() => {

@@ -6,9 +6,12 @@ import { StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createCatalogueClient } from './api/catalogueClient';
+import { CatalogueError } from './api/errors';
+import { type CatalogueClient, createCatalogueClient } from './catalogueClient';
 import { ItemsList } from './ItemsList';
 import type { RootStackParamList } from './navigation';
+import { productAt } from './preview/productLists';
+import { expectConsole } from './testing/console';
 import { setDisplay } from './testing/display';
 import { arrayOf, productJson } from './testing/records';
 import { nodeFetch } from './testing/nodeFetch';
@@ -16,7 +19,7 @@ import { json, startTestServer, type TestServer } from './testing/testServer';
 import { Background } from './ui/Background';
 
 const mockLog: string[] = [];
-let mockClient: ReturnType<typeof createCatalogueClient>;
+let mockClient: CatalogueClient;
 jest.mock('./catalogue', () => ({
   get catalogue() {
     return mockClient;
@@ -47,7 +50,7 @@ function watchLoads() {
 
 const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
 
-function itemsList(categoryId: bigint, push = jest.fn(), testID?: string) {
+function itemsList(categoryId: string, push = jest.fn(), testID?: string) {
   const navigation = { push } as never;
   const route = {
     key: `ItemsList-${categoryId}`,
@@ -61,7 +64,7 @@ function itemsList(categoryId: bigint, push = jest.fn(), testID?: string) {
   );
 }
 
-function renderItemsList(categoryId = 1n, insets = NO_INSETS, push = jest.fn()) {
+function renderItemsList(categoryId = '1', insets = NO_INSETS, push = jest.fn()) {
   const view = render(
     <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
       {itemsList(categoryId, push)}
@@ -73,9 +76,7 @@ function renderItemsList(categoryId = 1n, insets = NO_INSETS, push = jest.fn()) 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The product page pushed over a first page, in a real native stack. */
-function renderInStack(title: string, categoryId: bigint) {
-  // The stack warns that bigint params cannot be persisted; nothing persists them.
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+function renderInStack(title: string, categoryId: string) {
   render(
     <NavigationContainer
       initialState={{
@@ -131,7 +132,7 @@ describe('ItemsList', () => {
     async (width, insets) => {
       setWidth(width);
       server.handle(json(FIVE));
-      renderItemsList(1n, insets);
+      renderItemsList('1', insets);
       await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(5));
       const rows = screen.getAllByTestId('flow-row');
       expect(rows.map((row) => within(row).getAllByTestId('product-tile').length)).toEqual([2, 2, 1]);
@@ -186,17 +187,23 @@ describe('ItemsList', () => {
       'rejects',
     ],
   ] as const)('%s shows the bar and the background only', async (_case, handler, outcome) => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = outcome === 'rejects' ? expectConsole('error') : null;
     server.handle(handler());
     const loads = watchLoads();
-    renderInStack('Chaises de jardin', 7n);
+    renderInStack('Chaises de jardin', '7');
     const settled = await act(() =>
       loads.first().then(
         () => 'resolves',
-        () => 'rejects',
+        (error: unknown) => error,
       ),
     );
-    expect(settled).toBe(outcome);
+    if (errors) {
+      expect(settled).toBeInstanceOf(CatalogueError);
+      // The one failure, as the load rejected with it.
+      expect(errors.calls).toEqual([[settled]]);
+    } else {
+      expect(settled).toBe('resolves');
+    }
     expect(headerOf('Chaises de jardin').props).toMatchObject({
       backgroundColor: '#313A44',
       color: '#FFFFFF',
@@ -204,7 +211,6 @@ describe('ItemsList', () => {
     expect(screen.UNSAFE_getAllByType(Background)).toHaveLength(1);
     expect(screen.queryAllByTestId('product-tile')).toHaveLength(0);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
-    expect(errors).toHaveBeenCalledTimes(outcome === 'rejects' ? 1 : 0);
   });
 
   test.each(['-3', '9007199254740993', '9223372036854775807', '-9223372036854775808'])(
@@ -212,7 +218,7 @@ describe('ItemsList', () => {
     async (id) => {
       server.handle(json(products('Chaise')));
       const before = server.requests.length;
-      renderItemsList(BigInt(id));
+      renderItemsList(id);
       await screen.findByTestId('product-tile');
       expect(mockLog).toEqual([`${server.origin}/public/api/products/${id}`]);
       expect(server.requests.slice(before)).toEqual([`/public/api/products?category_id=${id}`]);
@@ -220,7 +226,7 @@ describe('ItemsList', () => {
   );
 
   test.each(['product-tile', 'product-name'])(
-    'a tap on the %s hands the list and that position to the preview',
+    "a tap on the %s hands that position and the way to the page's list to the preview",
     async (target) => {
       server.handle(json(products('Chaise', 'Table', 'Lampe')));
       const { push } = renderItemsList();
@@ -229,8 +235,11 @@ describe('ItemsList', () => {
       expect(push).toHaveBeenCalledTimes(1);
       const [route, params] = push.mock.calls[0];
       expect(route).toBe('Preview');
-      expect(params.index).toBe(1);
-      expect(params.products.map((p: { id: bigint; name: string }) => [p.id, p.name])).toEqual([
+      expect(params).toEqual({ listKey: 'ItemsList-1', index: 1 });
+      // Plain values only: the params come back whole from JSON.
+      expect(JSON.parse(JSON.stringify(params))).toEqual(params);
+      const listed = [0, 1, 2].map((i) => productAt(params.listKey, i));
+      expect(listed.map((p) => p && [p.id, p.name])).toEqual([
         [1n, 'Chaise'],
         [2n, 'Table'],
         [3n, 'Lampe'],
@@ -238,26 +247,34 @@ describe('ItemsList', () => {
     },
   );
 
+  test("a closed page leaves its list out of the preview's reach", async () => {
+    server.handle(json(products('Chaise')));
+    const view = renderItemsList('4');
+    await screen.findByTestId('product-tile');
+    expect(productAt('ItemsList-4', 0)?.name).toBe('Chaise');
+    view.unmount();
+    expect(productAt('ItemsList-4', 0)).toBeUndefined();
+  });
+
+  // The console guard fails this test on any error line as well.
   test('a page closed before its answer drops the list', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const setState = jest.spyOn(ItemsList.prototype, 'setState');
     const held = holdResponses();
     const loads = watchLoads();
-    const view = renderItemsList(5n);
+    const view = renderItemsList('5');
     await held.waitFor('5');
     view.unmount();
     held.release('5', FIVE);
     await expect(loads.first()).resolves.toBeNull();
     expect(setState).not.toHaveBeenCalled();
-    expect(errors).not.toHaveBeenCalled();
   });
 
   test('two pages in flight answered in reverse order each show their own list', async () => {
     const held = holdResponses();
     render(
       <>
-        {itemsList(1n, jest.fn(), 'first')}
-        {itemsList(2n, jest.fn(), 'second')}
+        {itemsList('1', jest.fn(), 'first')}
+        {itemsList('2', jest.fn(), 'second')}
       </>,
     );
     await held.waitFor('1', '2');

@@ -1,27 +1,29 @@
-import { MaterialGlyphs } from './ui/MaterialGlyphs';
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Component, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { catalogue } from './catalogue';
 import type { Product } from './models/Product';
 import type { RootStackParamList, ScreenProps } from './navigation';
+import { registerProductList, unregisterProductList } from './preview/productLists';
+import { PRODUCT_TILES, tileGrid } from './screens/flowMath';
+import { FlowRows } from './screens/FlowRows';
+import { LoadingScreen } from './screens/LoadingScreen';
+import { nameLines } from './screens/nameLines';
+import { ScreenLoad } from './screens/ScreenLoad';
+import { Tile } from './screens/Tile';
 import { Background } from './ui/Background';
-import { FlowRows } from './ui/FlowRows';
-import { productGrid } from './ui/flowMath';
-import { nameLines } from './ui/nameLines';
-import { ScaledPicture } from './ui/ScaledPicture';
-import { ScreenLoad } from './ui/screenLoad';
-
-type ProductGrid = ReturnType<typeof productGrid>;
+import type { Size } from './ui/fitSize';
+import { LINE_ROOM } from './ui/lineRoom';
+import { MaterialGlyphs } from './ui/MaterialGlyphs';
 
 interface ItemsListState {
   products: readonly Product[];
 }
 
 /** The product screen: the category's title in the bar, one picture tile per product below it. */
-export class ItemsList extends Component<ScreenProps<'ItemsList'>, ItemsListState> {
+export class ItemsList extends LoadingScreen<ScreenProps<'ItemsList'>, ItemsListState, Product[]> {
   static screenOptions = ({
     route,
   }: {
@@ -35,15 +37,11 @@ export class ItemsList extends Component<ScreenProps<'ItemsList'>, ItemsListStat
   });
 
   state: ItemsListState = { products: [] };
-  private readonly load: ScreenLoad<Product[]>;
-
-  constructor(props: ScreenProps<'ItemsList'>) {
-    super(props);
-    this.load = this.fetchData();
-  }
+  /** The preview reads the product it shows from here, by this page's route key. */
+  private readonly readProducts = () => this.state.products;
 
   fetchData() {
-    const { categoryId } = this.props.route.params;
+    const categoryId = BigInt(this.props.route.params.categoryId);
     return new ScreenLoad(
       (isCurrent: () => boolean) => catalogue.loadProducts(categoryId, isCurrent),
       (products: Product[]) => this.setState({ products }),
@@ -51,55 +49,48 @@ export class ItemsList extends Component<ScreenProps<'ItemsList'>, ItemsListStat
   }
 
   componentDidMount() {
-    this.load.mount();
+    super.componentDidMount();
+    registerProductList(this.props.route.key, this.readProducts);
   }
 
   componentWillUnmount() {
-    this.load.close();
+    super.componentWillUnmount();
+    unregisterProductList(this.props.route.key, this.readProducts);
   }
 
   private openPreview(index: number) {
-    this.props.navigation.push('Preview', { products: this.state.products, index });
+    this.props.navigation.push('Preview', { listKey: this.props.route.key, index });
   }
 
-  /** The tile of the product at `index`: its box is the one tap target, its 5 margin is not. */
-  buildDragTarget(index: number, grid: ProductGrid) {
+  /** The tile of the product at `index`: an expand badge at the top right, its name at the bottom right. */
+  buildDragTarget(index: number, box: Size) {
     const product = this.state.products[index];
-    const box = { width: grid.boxWidth, height: grid.boxHeight };
     return (
-      <View style={styles.cell}>
-        <Pressable
-          style={[styles.tile, box]}
-          onPress={() => this.openPreview(index)}
-          android_ripple={RIPPLE}
-          accessibilityRole="button"
-          accessibilityLabel={product.name}
-          testID="product-tile"
-        >
-          <View style={styles.pictureBox}>
-            <ScaledPicture source={catalogue.imageUrl(product.image)} box={box} />
+      <Tile
+        box={box}
+        picture={catalogue.imageUrl(product.image)}
+        pictureStyle={styles.pictureFill}
+        label={product.name}
+        testID="product-tile"
+        onPress={() => this.openPreview(index)}
+      >
+        <View style={styles.badge}>
+          <MaterialGlyphs name="zoom-out-map" size={24} color="#FFFFFF" />
+        </View>
+        <View style={styles.nameRoom}>
+          <View style={styles.nameBand}>
+            <Text style={styles.name} testID="product-name">
+              {nameLines(product.name).join('\n')}
+            </Text>
           </View>
-          <View style={styles.badge}>
-            <MaterialGlyphs name="zoom-out-map" size={24} color="#FFFFFF" />
-          </View>
-          <View style={styles.nameRoom}>
-            <View style={styles.nameBand}>
-              <Text style={styles.name} testID="product-name">
-                {nameLines(product.name).join('\n')}
-              </Text>
-            </View>
-          </View>
-        </Pressable>
-      </View>
+        </View>
+      </Tile>
     );
   }
 
   render() {
     return (
-      <ProductPage
-        count={this.state.products.length}
-        renderTile={(i, grid) => this.buildDragTarget(i, grid)}
-      />
+      <ProductPage count={this.state.products.length} renderTile={(i, box) => this.buildDragTarget(i, box)} />
     );
   }
 }
@@ -109,10 +100,11 @@ function ProductPage({
   renderTile,
 }: {
   count: number;
-  renderTile: (index: number, grid: ProductGrid) => ReactNode;
+  renderTile: (index: number, box: Size) => ReactNode;
 }) {
   // The full display width: side insets are not taken off this page.
-  const grid = productGrid(useWindowDimensions().width);
+  const { width } = useWindowDimensions();
+  const grid = tileGrid(width, width, PRODUCT_TILES);
   return (
     <View style={styles.body}>
       <Background />
@@ -121,7 +113,7 @@ function ProductPage({
           count={count}
           cellWidth={grid.cellWidth}
           available={grid.available}
-          renderCell={(i) => renderTile(i, grid)}
+          renderCell={(i) => renderTile(i, grid.box)}
         />
       </ScrollView>
     </View>
@@ -130,24 +122,11 @@ function ProductPage({
 
 const BAR = '#313A44';
 const SHADE = '#00000061';
-const RIPPLE = { color: '#FFFFFF40' };
-// The band is placed by its right and bottom edges only, so its name is laid out without a width
-// limit; the tile clips whatever runs past its left edge.
-const NAME_ROOM = 100000;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
   column: { alignItems: 'center', paddingBottom: 25 },
-  cell: { padding: 5 },
-  tile: { backgroundColor: '#FFFFFF8A', borderRadius: 6, overflow: 'hidden' },
-  pictureBox: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: '#FFFFFF8A',
-    borderRadius: 6,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  pictureFill: { backgroundColor: '#FFFFFF8A', borderRadius: 6 },
   badge: {
     position: 'absolute',
     top: 0,
@@ -159,7 +138,9 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 6,
     borderBottomLeftRadius: 6,
   },
-  nameRoom: { position: 'absolute', right: 0, bottom: 0, width: NAME_ROOM, alignItems: 'flex-end' },
+  // The band is placed by its right and bottom edges only, so its name is laid out without a width
+  // limit; the tile clips whatever runs past its left edge.
+  nameRoom: { position: 'absolute', right: 0, bottom: 0, width: LINE_ROOM, alignItems: 'flex-end' },
   nameBand: { padding: 5, backgroundColor: SHADE, borderTopLeftRadius: 6, borderBottomRightRadius: 6 },
   name: { color: '#FFFFFF', fontWeight: '700' },
 });

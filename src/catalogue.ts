@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { createCatalogueClient } from './api/catalogueClient';
+import { createCatalogueClient } from './catalogueClient';
 import { platformTransport } from './platformTransport';
 
 const origin = Constants.expoConfig?.extra?.catalogueOrigin;

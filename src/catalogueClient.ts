@@ -1,17 +1,20 @@
-import { Category } from '../models/Category';
-import { Product } from '../models/Product';
-import { catalogueAddresses } from './addresses';
-import { loadList } from './loadList';
-import type { RequestOptions } from './request';
+import { catalogueAddresses } from './api/addresses';
+import { loadList } from './api/loadList';
+import type { RequestOptions } from './api/request';
+import { Category } from './models/Category';
+import { Product } from './models/Product';
 
 /**
  * The two loads of the catalogue. Each resolves with the new list, or with
  * null when its screen closed before the list could be stored.
  */
-export function createCatalogueClient(origin: string, transport: RequestOptions, log: (line: string) => void = console.log) {
+export function createCatalogueClient(
+  origin: string,
+  transport: RequestOptions,
+  log: (line: string) => void = console.log,
+) {
   const addresses = catalogueAddresses(origin);
   return {
-    addresses,
     imageUrl: addresses.imageUrl,
     loadCategories: (isCurrent: () => boolean) =>
       loadList(addresses.categoriesUrl, Category.fromJson, { ...transport, isCurrent }),

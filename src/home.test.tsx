@@ -1,16 +1,18 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createCatalogueClient } from './api/catalogueClient';
+import { CatalogueError, type CatalogueErrorKind } from './api/errors';
+import { type CatalogueClient, createCatalogueClient } from './catalogueClient';
 import { Home } from './home';
+import { expectConsole } from './testing/console';
 import { setDisplay } from './testing/display';
 import { arrayOf, categoryJson } from './testing/records';
 import { nodeFetch } from './testing/nodeFetch';
-import { json, startTestServer, type TestServer } from './testing/testServer';
+import { type Handler, json, startTestServer, type TestServer } from './testing/testServer';
 
-let mockClient: ReturnType<typeof createCatalogueClient>;
+let mockClient: CatalogueClient;
 jest.mock('./catalogue', () => ({
   get catalogue() {
     return mockClient;
@@ -23,6 +25,7 @@ beforeAll(async () => {
   mockClient = createCatalogueClient(server.origin, { fetch: nodeFetch, followRedirects: 'manual' });
 });
 afterAll(() => server.close());
+afterEach(() => jest.restoreAllMocks());
 
 function renderHome(insets = { top: 0, left: 0, right: 0, bottom: 0 }, push = jest.fn()) {
   const navigation = { push } as never;
@@ -74,35 +77,41 @@ describe('Home', () => {
     ).toEqual([1, 1, 1]);
   });
 
-  test.each([
-    ['an empty list', json('[]')],
-    ['a failed status', json(THREE, 500)],
-    ['a broken third element', json(arrayOf([categoryJson('1', 'A'), categoryJson('2', 'B'), '{"id":3}']))],
-  ])('%s shows the logo and title only', async (_name, handler) => {
-    setDisplay(360);
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const before = server.requests.length;
-    server.handle(handler);
-    renderHome();
-    await waitFor(() => expect(server.requests.length).toBe(before + 1));
-    // Let the reply be read and decoded.
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(screen.queryAllByTestId('category-tile')).toHaveLength(0);
-    expect(screen.getByText('Tessavel')).toBeTruthy();
-    expect(screen.getByTestId('logo')).toBeTruthy();
-    expect(server.requests[before]).toBe('/public/api/categories?project_id=2');
-    errors.mockRestore();
-  });
-
-  test('a failed load goes to the console log with its reason', async () => {
-    setDisplay(360);
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    server.handle(json(THREE, 404));
-    renderHome();
-    await waitFor(() => expect(errors).toHaveBeenCalled());
-    expect(String(errors.mock.calls[0][0])).toContain('Failed to load data from the API');
-    errors.mockRestore();
-  });
+  test.each<[string, Handler, [CatalogueErrorKind, string] | null]>([
+    ['an empty list', json('[]'), null],
+    ['a failed status', json(THREE, 500), ['status', 'Failed to load data from the API']],
+    ['a missing list', json(THREE, 404), ['status', 'Failed to load data from the API']],
+    [
+      'a broken third element',
+      json(arrayOf([categoryJson('1', 'A'), categoryJson('2', 'B'), '{"id":3}'])),
+      ['record', 'Element 2: key "title": required, found nothing'],
+    ],
+  ])(
+    '%s shows the logo and title only, and a failure goes to the console log',
+    async (_name, handler, failure) => {
+      setDisplay(360);
+      const errors = failure && expectConsole('error');
+      const loads = jest.spyOn(mockClient, 'loadCategories');
+      const before = server.requests.length;
+      server.handle(handler);
+      renderHome();
+      const load = loads.mock.results[0].value as Promise<unknown>;
+      if (errors) {
+        const [logged] = await act(() => errors.first());
+        expect(logged).toBeInstanceOf(CatalogueError);
+        expect(logged).toMatchObject({ kind: failure[0], message: failure[1] });
+        await expect(load).rejects.toBe(logged);
+        expect(errors.calls).toHaveLength(1);
+      } else {
+        await act(() => expect(load).resolves.toEqual([]));
+      }
+      expect(loads).toHaveBeenCalledTimes(1);
+      expect(screen.queryAllByTestId('category-tile')).toHaveLength(0);
+      expect(screen.getByText('Tessavel')).toBeTruthy();
+      expect(screen.getByTestId('logo')).toBeTruthy();
+      expect(server.requests.slice(before)).toEqual(['/public/api/categories?project_id=2']);
+    },
+  );
 
   test('a tap on a tile opens its products with the exact id', async () => {
     setDisplay(360);
@@ -110,6 +119,6 @@ describe('Home', () => {
     const push = renderHome();
     await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(1));
     fireEvent.press(screen.getByTestId('category-tile'));
-    expect(push).toHaveBeenCalledWith('ItemsList', { title: 'Grand', categoryId: 9223372036854775807n });
+    expect(push).toHaveBeenCalledWith('ItemsList', { title: 'Grand', categoryId: '9223372036854775807' });
   });
 });

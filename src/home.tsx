@@ -1,15 +1,17 @@
-import { Component } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { catalogue } from './catalogue';
 import type { Category } from './models/Category';
 import type { ScreenProps } from './navigation';
+import { CATEGORY_TILES, tileGrid } from './screens/flowMath';
+import { FlowRows } from './screens/FlowRows';
+import { LoadingScreen } from './screens/LoadingScreen';
+import { ScreenLoad } from './screens/ScreenLoad';
+import { Tile } from './screens/Tile';
 import { Background } from './ui/Background';
-import { FlowRows } from './ui/FlowRows';
-import { categoryGrid } from './ui/flowMath';
+import type { Size } from './ui/fitSize';
 import { ScaledPicture } from './ui/ScaledPicture';
-import { ScreenLoad } from './ui/screenLoad';
 
 const logo = require('../assets/images/logo.png');
 
@@ -18,29 +20,17 @@ interface HomeState {
 }
 
 /** The category screen: logo, title and one tile per category. */
-export class Home extends Component<ScreenProps<'Home'>, HomeState> {
+export class Home extends LoadingScreen<ScreenProps<'Home'>, HomeState, Category[]> {
   state: HomeState = { categories: [] };
-  private readonly load: ScreenLoad<Category[]>;
-
-  constructor(props: ScreenProps<'Home'>) {
-    super(props);
-    this.load = this.fetchData();
-  }
 
   fetchData() {
-    return new ScreenLoad(catalogue.loadCategories, (categories: Category[]) => this.setState({ categories }));
-  }
-
-  componentDidMount() {
-    this.load.mount();
-  }
-
-  componentWillUnmount() {
-    this.load.close();
+    return new ScreenLoad(catalogue.loadCategories, (categories: Category[]) =>
+      this.setState({ categories }),
+    );
   }
 
   private open = (category: Category) => {
-    this.props.navigation.push('ItemsList', { title: category.title, categoryId: category.id });
+    this.props.navigation.push('ItemsList', { title: category.title, categoryId: category.id.toString() });
   };
 
   render() {
@@ -48,17 +38,28 @@ export class Home extends Component<ScreenProps<'Home'>, HomeState> {
   }
 }
 
-function CategoryPage({ categories, onOpen }: { categories: readonly Category[]; onOpen: (c: Category) => void }) {
+function CategoryPage({
+  categories,
+  onOpen,
+}: {
+  categories: readonly Category[];
+  onOpen: (c: Category) => void;
+}) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const grid = categoryGrid(width, width - insets.left - insets.right);
+  const grid = tileGrid(width, width - insets.left - insets.right, CATEGORY_TILES);
   return (
     <View style={styles.page}>
       <Background />
       <View
         style={[
           styles.content,
-          { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+          {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
         ]}
       >
         <ScrollView contentContainerStyle={styles.column} testID="category-scroll">
@@ -71,7 +72,7 @@ function CategoryPage({ categories, onOpen }: { categories: readonly Category[];
           <View style={styles.block}>
             <FlowRows
               count={categories.length}
-              cellWidth={grid.cell}
+              cellWidth={grid.cellWidth}
               available={grid.available}
               renderCell={(i) => categoryItem(categories[i], grid.box, onOpen)}
             />
@@ -82,37 +83,31 @@ function CategoryPage({ categories, onOpen }: { categories: readonly Category[];
   );
 }
 
-/** One category tile: the box is the tap target, its 5 margin is not. */
-export function categoryItem(category: Category, box: number, onOpen: (c: Category) => void) {
+/** One category tile, its title in a band along the bottom. */
+export function categoryItem(category: Category, box: Size, onOpen: (c: Category) => void) {
   return (
-    <View style={styles.cell}>
-      <Pressable
-        style={[styles.tile, { width: box, height: box }]}
-        onPress={() => onOpen(category)}
-        android_ripple={RIPPLE}
-        accessibilityRole="button"
-        accessibilityLabel={category.title}
-        testID="category-tile"
-      >
-        <View style={styles.pictureBox}>
-          <ScaledPicture source={catalogue.imageUrl(category.image)} box={{ width: box, height: box }} />
-        </View>
-        <View style={styles.captionBand}>
-          <Text style={styles.caption}>{category.title}</Text>
-        </View>
-      </Pressable>
-    </View>
+    <Tile
+      box={box}
+      picture={catalogue.imageUrl(category.image)}
+      pictureStyle={styles.pictureFill}
+      label={category.title}
+      testID="category-tile"
+      onPress={() => onOpen(category)}
+    >
+      <View style={styles.captionBand}>
+        <Text style={styles.caption}>{category.title}</Text>
+      </View>
+    </Tile>
   );
 }
 
 const LOGO_BOX = { width: 130, height: 110 };
-const RIPPLE = { color: '#FFFFFF40' };
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flex: 1 },
   column: { paddingTop: 25, paddingBottom: 25 },
-  logoArea: { width: 130, height: 110, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  logoArea: { ...LOGO_BOX, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   title: {
     color: '#FFFFFF',
     fontSize: 20,
@@ -121,16 +116,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 30,
   },
   block: { marginTop: 10, marginHorizontal: 10, alignItems: 'center' },
-  cell: { padding: 5 },
-  tile: { backgroundColor: '#FFFFFF8A', borderRadius: 6, overflow: 'hidden' },
-  pictureBox: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: '#FFFFFF47',
-    borderRadius: 10,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  pictureFill: { backgroundColor: '#FFFFFF47', borderRadius: 10 },
   captionBand: {
     position: 'absolute',
     left: 0,

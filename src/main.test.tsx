@@ -1,30 +1,40 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { createCatalogueClient } from './api/catalogueClient';
+import { type CatalogueClient, createCatalogueClient } from './catalogueClient';
 import { consent } from './consent/consent';
 import { MyApp } from './main';
-import { arrayOf, categoryJson } from './testing/records';
+import { expectConsole } from './testing/console';
+import { arrayOf, categoryJson, productJson } from './testing/records';
 import { nodeFetch } from './testing/nodeFetch';
 import { json, startTestServer, type TestServer } from './testing/testServer';
 
-let mockClient: ReturnType<typeof createCatalogueClient>;
+let mockClient: CatalogueClient;
 jest.mock('./catalogue', () => ({
   get catalogue() {
     return mockClient;
   },
 }));
 
+const CATEGORIES = json(arrayOf([categoryJson('1', 'Chaises'), categoryJson('2', 'Tables')]));
+const TABLES = json(arrayOf([productJson('21', 'Table ronde'), productJson('22', 'Table basse')]));
+
 let server: TestServer;
 const events: string[] = [];
 beforeAll(async () => {
-  server = await startTestServer(json(arrayOf([categoryJson('1', 'Chaises'), categoryJson('2', 'Tables')])));
-  mockClient = createCatalogueClient(server.origin, {
-    fetch: (url, init) => {
-      events.push(`fetch ${url.replace(server.origin, '')}`);
-      return nodeFetch(url, init);
+  server = await startTestServer((req, res) =>
+    (req.url?.startsWith('/public/api/products?') ? TABLES : CATEGORIES)(req, res),
+  );
+  mockClient = createCatalogueClient(
+    server.origin,
+    {
+      fetch: (url, init) => {
+        events.push(`fetch ${url.replace(server.origin, '')}`);
+        return nodeFetch(url, init);
+      },
+      followRedirects: 'manual',
     },
-    followRedirects: 'manual',
-  });
+    (line) => events.push(`log ${line.replace(server.origin, '')}`),
+  );
 });
 afterAll(() => server.close());
 afterEach(() => jest.restoreAllMocks());
@@ -75,19 +85,26 @@ describe('MyApp', () => {
     render(<MyApp />);
     await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
     expect(screen.getByTestId('consent-sheet')).toBeTruthy();
+    events.length = 0;
     fireEvent.press(screen.getAllByTestId('category-tile')[1]);
-    await waitFor(() => expect(server.requests).toContain('/public/api/products?category_id=2'));
+    await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(2));
+    expect(screen.getAllByTestId('product-tile').map((tile) => tile.props.accessibilityLabel)).toEqual([
+      'Table ronde',
+      'Table basse',
+    ]);
+    expect(events).toEqual(['log /public/api/products/2', 'fetch /public/api/products?category_id=2']);
+    expect(screen.getByTestId('consent-sheet')).toBeTruthy();
   });
 
   test('a form call that rejects leaves no refresh and goes to the log', async () => {
     const failure = new Error('consent service missing');
     jest.spyOn(consent, 'presentForm').mockRejectedValue(failure);
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = expectConsole('error');
     const renders = jest.spyOn(MyApp.prototype, 'render');
     render(<MyApp />);
     await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(errors).toHaveBeenCalledWith(failure);
+    expect(await act(() => errors.first())).toEqual([failure]);
+    expect(errors.calls).toHaveLength(1);
     expect(renders).toHaveBeenCalledTimes(1);
   });
 });

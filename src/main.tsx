@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Component } from 'react';
-import { LogBox, StatusBar, StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { consent } from './consent/consent';
@@ -10,14 +10,10 @@ import { ConsentSheet } from './consent/ConsentSheet';
 import { Home } from './home';
 import { ItemsList } from './ItemsList';
 import type { RootStackParamList } from './navigation';
-import { GestureRoot } from './ui/GestureRoot';
-import { PreviewDialog } from './ui/PreviewDialog';
+import { PreviewDialog } from './preview/PreviewDialog';
 import { makeTheme } from './theme';
-import { webHistory } from './webHistory';
-
-// Ids are exact 64-bit bigints; the stack state is never persisted nor linked,
-// so its serialisability warning does not apply.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+import { GestureRoot } from './ui/GestureRoot';
+import { webHistory } from './webHistory/webHistory';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const TITLE = 'Tessavel';

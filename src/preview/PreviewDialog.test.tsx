@@ -6,8 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Product } from '../models/Product';
 import type { RootStackParamList } from '../navigation';
+import { CAPTION_CASES } from '../testing/captionCases';
 import { setDisplay } from '../testing/display';
 import { PreviewDialog } from './PreviewDialog';
+import { registerProductList, unregisterProductList } from './productLists';
 
 jest.mock('../catalogue', () => ({
   catalogue: { imageUrl: (image: string) => `http://127.0.0.1:9/public/storage/${image}` },
@@ -15,12 +17,28 @@ jest.mock('../catalogue', () => ({
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const LIST_KEY = 'product-page';
+let read: (() => readonly Product[]) | null = null;
+afterEach(() => {
+  if (read) unregisterProductList(LIST_KEY, read);
+  read = null;
+});
+
 function ProductPage() {
   return <Text testID="product-page">Products</Text>;
 }
 
-function renderPreview(products: Product[], index = 0, insets = { top: 0, right: 0, bottom: 0, left: 0 }) {
+/** The preview of `products[index]`, over a stand-in of the product page that owns the list. */
+async function renderPreview(
+  products: Product[] | null,
+  index = 0,
+  insets = { top: 0, right: 0, bottom: 0, left: 0 },
+) {
   setDisplay(400);
+  if (products) {
+    read = () => products;
+    registerProductList(LIST_KEY, read);
+  }
   render(
     <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
       <NavigationContainer
@@ -28,8 +46,8 @@ function renderPreview(products: Product[], index = 0, insets = { top: 0, right:
           index: 1,
           routes: [
             // The product page's real params are not read by this stand-in.
-            { name: 'ItemsList', params: { title: 'T', categoryId: 1n } },
-            { name: 'Preview', params: { products, index } },
+            { name: 'ItemsList', params: { title: 'T', categoryId: '1' } },
+            { name: 'Preview', params: { listKey: LIST_KEY, index } },
           ],
         }}
       >
@@ -40,6 +58,8 @@ function renderPreview(products: Product[], index = 0, insets = { top: 0, right:
       </NavigationContainer>
     </SafeAreaProvider>,
   );
+  // The stack hosts a modal in a container whose log overlay updates itself one task after it mounts.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
 const style = (testID: string) =>
@@ -67,26 +87,20 @@ function pictureLoads(width: number, height: number) {
 const sofa = new Product(7n, 'Sofa', 'produits/sofa.png');
 
 describe('PreviewDialog', () => {
-  test.each([
-    [7n, 'Sofa', 'Code : 7 (Sofa)'],
-    [-5n, 'Lamp', 'Code : -5 (Lamp)'],
-    [42n, '', 'Code : 42 ()'],
-    [8n, 'Chair (kids)', 'Code : 8 (Chair (kids))'],
-    [9007199254740993n, 'Far', 'Code : 9007199254740993 (Far)'],
-  ])('product %p %p is captioned %p', (id, name, caption) => {
-    renderPreview([sofa, new Product(id, name, 'p.png')], 1);
+  test.each(CAPTION_CASES)('product %p %p is captioned %p', async (id, name, caption) => {
+    await renderPreview([sofa, new Product(id, name, 'p.png')], 1);
     expect(screen.getByTestId('preview-caption')).toHaveTextContent(caption, { exact: true });
   });
 
-  test('the caption shows at most two lines and never an ellipsis', () => {
-    renderPreview([sofa]);
+  test('the caption shows at most two lines and never an ellipsis', async () => {
+    await renderPreview([sofa]);
     const caption = screen.getByTestId('preview-caption');
     expect(caption.props.numberOfLines).toBe(2);
     expect(caption.props.ellipsizeMode).toBe('clip');
   });
 
-  test.each(['loading', 'failed'])('while the picture is %s the viewer takes no space', (state) => {
-    renderPreview([sofa]);
+  test.each(['loading', 'failed'])('while the picture is %s the viewer takes no space', async (state) => {
+    await renderPreview([sofa]);
     if (state === 'failed') {
       fireEvent(screen.getByTestId('preview-picture'), 'error', { nativeEvent: { error: 'gone' } });
     }
@@ -101,8 +115,8 @@ describe('PreviewDialog', () => {
     ['the caption sets the width', 251.5, [100, 60], 300, [100, 60]],
     ['a wide picture shrinks to the block', 120, [1000, 500], 320, [272, 136]],
     ['a tall picture keeps its height', 120, [200, 3000], 280, [200, 3000]],
-  ])('%s', (_, caption, [w, h], boxWidth, [shownW, shownH]) => {
-    renderPreview([sofa]);
+  ])('%s', async (_, caption, [w, h], boxWidth, [shownW, shownH]) => {
+    await renderPreview([sofa]);
     captionMeasures(caption);
     pictureLoads(w, h);
     expect(style('preview-box').width).toBe(boxWidth);
@@ -115,8 +129,8 @@ describe('PreviewDialog', () => {
     expect(style('preview-picture')).toMatchObject({ width: shownW, height: shownH });
   });
 
-  test('the dialog grows when the picture arrives and keeps the caption width until then', () => {
-    renderPreview([sofa]);
+  test('the dialog grows when the picture arrives and keeps the caption width until then', async () => {
+    await renderPreview([sofa]);
     captionMeasures(250);
     expect(style('preview-box').width).toBe(298);
     pictureLoads(300, 200);
@@ -124,16 +138,16 @@ describe('PreviewDialog', () => {
     expect(style('preview-viewer')).toMatchObject({ width: 272, height: 200 * (272 / 300) });
   });
 
-  test('a caption too long for one line spans the block; a short one keeps its own width', () => {
-    renderPreview([sofa]);
+  test('a caption too long for one line spans the block; a short one keeps its own width', async () => {
+    await renderPreview([sofa]);
     captionMeasures(900);
     expect(style('preview-caption').width).toBe(272);
     captionMeasures(90);
     expect(style('preview-caption').width).toBeUndefined();
   });
 
-  test('insets: the box stays inside the free area', () => {
-    renderPreview([sofa], 0, { top: 40, right: 0, bottom: 20, left: 60 });
+  test('insets: the box stays inside the free area', async () => {
+    await renderPreview([sofa], 0, { top: 40, right: 0, bottom: 20, left: 60 });
     captionMeasures(900);
     expect(style('preview-box').width).toBe(400 - 60 - 80);
     expect(style('preview-block').maxHeight).toBe(800 - 60 - 48 - 44);
@@ -143,7 +157,7 @@ describe('PreviewDialog', () => {
     ['the close control', 'preview-close'],
     ['a tap on the dimmed area', 'preview-scrim'],
   ])('%s closes the dialog only, even when pressed twice', async (_, testID) => {
-    renderPreview([sofa]);
+    await renderPreview([sofa]);
     const target = screen.getByTestId(testID);
     act(() => {
       fireEvent.press(target);
@@ -153,15 +167,23 @@ describe('PreviewDialog', () => {
     expect(screen.getByTestId('product-page')).toBeTruthy();
   });
 
-  test('a tap inside the box does not close it', () => {
-    renderPreview([sofa]);
+  test('a preview whose product page has gone shows no box and still closes', async () => {
+    await renderPreview(null);
+    expect(screen.queryByTestId('preview-box')).toBeNull();
+    fireEvent.press(screen.getByTestId('preview-scrim'));
+    await waitFor(() => expect(screen.queryByTestId('preview-scrim')).toBeNull());
+    expect(screen.getByTestId('product-page')).toBeTruthy();
+  });
+
+  test('a tap inside the box does not close it', async () => {
+    await renderPreview([sofa]);
     fireEvent.press(screen.getByTestId('preview-caption'));
     fireEvent.press(screen.getByTestId('preview-box'));
     expect(screen.getByTestId('preview-box')).toBeTruthy();
   });
 
-  test('the close control is a 48 button 10 above and 7 beyond the clipping block', () => {
-    renderPreview([sofa]);
+  test('the close control is a 48 button 10 above and 7 beyond the clipping block', async () => {
+    await renderPreview([sofa]);
     const close = screen.getByTestId('preview-close');
     expect(close.props.accessibilityLabel ?? close.props['aria-label']).toBe('Close');
     expect(style('preview-close')).toMatchObject({

@@ -1,8 +1,7 @@
-import { MaterialGlyphs } from './MaterialGlyphs';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Platform,
@@ -15,10 +14,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { catalogue } from '../catalogue';
+import type { Product } from '../models/Product';
 import type { ScreenProps } from '../navigation';
-import type { Size } from './fitSize';
+import type { Size } from '../ui/fitSize';
+import { LINE_ROOM } from '../ui/lineRoom';
+import { MaterialGlyphs } from '../ui/MaterialGlyphs';
+import { ZoomViewer } from '../ui/zoom/ZoomViewer';
 import { captionOf, DIALOG, previewLayout } from './previewMath';
-import { ZoomViewer } from './ZoomViewer';
+import { productAt } from './productLists';
 
 const CAPTION_LINE = 24;
 const CAPTION_LINES = 2;
@@ -32,17 +35,18 @@ const LOADING_SIZE = { width: 1, height: 1 };
 
 /** The modal preview of one product: picture in a zoom viewer, caption and close control. */
 export function PreviewDialog({ navigation, route }: ScreenProps<'Preview'>) {
-  const { products, index } = route.params;
-  const product = products[index];
-  const window = useWindowDimensions();
+  const { listKey, index } = route.params;
+  // Read at each layout from the list its product page owns; nothing is left once that page closed.
+  const product = productAt(listKey, index);
   const insets = useSafeAreaInsets();
-  const [captionWidth, setCaptionWidth] = useState(0);
-  const [natural, setNatural] = useState<Size | null>(null);
-  const layout = previewLayout(window, insets, captionWidth, natural);
-  const caption = captionOf(product);
 
-  // Popping from this route's own key: a second tap during the closing fade is ignored by the stack.
-  const close = useCallback(() => navigation.goBack(), [navigation]);
+  // One close per dialog: a second tap during the closing fade would dispatch for a route already gone.
+  const closing = useRef(false);
+  const close = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    navigation.goBack();
+  }, [navigation]);
 
   useFocusEffect(
     useCallback(() => {
@@ -55,7 +59,6 @@ export function PreviewDialog({ navigation, route }: ScreenProps<'Preview'>) {
     }, [close]),
   );
 
-  const loaded = natural !== null;
   return (
     <View style={styles.screen}>
       <Pressable style={styles.scrim} onPress={close} accessible={false} testID="preview-scrim" />
@@ -70,52 +73,63 @@ export function PreviewDialog({ navigation, route }: ScreenProps<'Preview'>) {
           },
         ]}
       >
-        <View style={[styles.box, { width: layout.boxWidth }]} testID="preview-box" accessibilityViewIsModal>
-          <View
-            style={{ width: layout.blockWidth, maxHeight: layout.blockMaxHeight, overflow: 'hidden' }}
-            testID="preview-block"
-          >
-            <View style={styles.column}>
-              <ZoomViewer width={layout.picture.width} height={layout.picture.height} testID="preview-viewer">
-                <Image
-                  source={{ uri: catalogue.imageUrl(product.image) }}
-                  style={loaded ? layout.picture : [LOADING_SIZE, styles.hidden]}
-                  cachePolicy="memory"
-                  transition={0}
-                  // The caption names the product; an empty label becomes an empty alt on the web.
-                  accessible={false}
-                  accessibilityLabel=""
-                  testID="preview-picture"
-                  onLoad={(event: ImageLoadEventData) =>
-                    setNatural({ width: event.source.width, height: event.source.height })
-                  }
-                />
-              </ZoomViewer>
-              <Text
-                style={[styles.caption, CAPTION_CLIP_STYLE, { width: layout.captionWidth }]}
-                {...CAPTION_LINES_PROPS}
-                testID="preview-caption"
-              >
-                {caption}
-              </Text>
-            </View>
-            <Pressable
-              style={({ pressed }) => [
-                styles.close,
-                pressed && Platform.OS !== 'android' && styles.closePressed,
-              ]}
-              onPress={close}
-              android_ripple={RIPPLE}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              testID="preview-close"
-            >
-              <MaterialGlyphs name="highlight-off" size={ICON_SIZE} color="#F44336" />
-            </Pressable>
-          </View>
-          <CaptionMeasure text={caption} onWidth={setCaptionWidth} />
-        </View>
+        {product && <PreviewBox product={product} onClose={close} />}
       </View>
+    </View>
+  );
+}
+
+/** The dialog box: it grows to the caption's one-line width and to the picture once it has arrived. */
+function PreviewBox({ product, onClose }: { product: Product; onClose: () => void }) {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [captionWidth, setCaptionWidth] = useState(0);
+  const [natural, setNatural] = useState<Size | null>(null);
+  const layout = previewLayout(window, insets, captionWidth, natural);
+  const caption = captionOf(product);
+  const loaded = natural !== null;
+  return (
+    <View style={[styles.box, { width: layout.boxWidth }]} testID="preview-box" accessibilityViewIsModal>
+      <View
+        style={{ width: layout.blockWidth, maxHeight: layout.blockMaxHeight, overflow: 'hidden' }}
+        testID="preview-block"
+      >
+        <View style={styles.column}>
+          <ZoomViewer width={layout.picture.width} height={layout.picture.height} testID="preview-viewer">
+            <Image
+              source={{ uri: catalogue.imageUrl(product.image) }}
+              style={loaded ? layout.picture : [LOADING_SIZE, styles.hidden]}
+              cachePolicy="memory"
+              transition={0}
+              // The caption names the product; an empty label becomes an empty alt on the web.
+              accessible={false}
+              accessibilityLabel=""
+              testID="preview-picture"
+              onLoad={(event: ImageLoadEventData) =>
+                setNatural({ width: event.source.width, height: event.source.height })
+              }
+            />
+          </ZoomViewer>
+          <Text
+            style={[styles.caption, CAPTION_CLIP_STYLE, { width: layout.captionWidth }]}
+            {...CAPTION_LINES_PROPS}
+            testID="preview-caption"
+          >
+            {caption}
+          </Text>
+        </View>
+        <Pressable
+          style={({ pressed }) => [styles.close, pressed && Platform.OS !== 'android' && styles.closePressed]}
+          onPress={onClose}
+          android_ripple={RIPPLE}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="preview-close"
+        >
+          <MaterialGlyphs name="highlight-off" size={ICON_SIZE} color="#F44336" />
+        </Pressable>
+      </View>
+      <CaptionMeasure text={caption} onWidth={setCaptionWidth} />
     </View>
   );
 }
@@ -192,5 +206,5 @@ const styles = StyleSheet.create({
     opacity: 0,
     pointerEvents: 'none',
   },
-  measureRoom: { width: 100000, alignItems: 'flex-start' },
+  measureRoom: { width: LINE_ROOM, alignItems: 'flex-start' },
 });

@@ -1,17 +1,11 @@
+import { CAPTION_CASES } from '../testing/captionCases';
 import { captionOf, previewLayout } from './previewMath';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 const PHONE = { width: 400, height: 800 };
 
 describe('captionOf', () => {
-  test.each([
-    [7n, 'Sofa', 'Code : 7 (Sofa)'],
-    [-5n, 'Lamp', 'Code : -5 (Lamp)'],
-    [42n, '', 'Code : 42 ()'],
-    [3n, 'Table (oak) (2 m)', 'Code : 3 (Table (oak) (2 m))'],
-    [9007199254740993n, 'Big', 'Code : 9007199254740993 (Big)'],
-    [-9223372036854775808n, ' spaced ', 'Code : -9223372036854775808 ( spaced )'],
-  ])('id %p and name %p read %p', (id, name, caption) => {
+  test.each(CAPTION_CASES)('id %p and name %p read %p', (id, name, caption) => {
     expect(captionOf({ id, name })).toBe(caption);
   });
 });

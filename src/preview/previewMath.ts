@@ -1,5 +1,5 @@
 import type { Product } from '../models/Product';
-import { fitSize, type Size } from './fitSize';
+import { fitSize, type Size } from '../ui/fitSize';
 
 /** Material dialog metrics (M3 corners); the padding is the content's own. */
 export const DIALOG = {

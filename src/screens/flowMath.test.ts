@@ -1,10 +1,18 @@
-import { blockWidth, categoryGrid, flowRows, productGrid } from './flowMath';
-import { fitSize } from './fitSize';
+import { blockWidth, CATEGORY_TILES, flowRows, PRODUCT_TILES, tileGrid } from './flowMath';
 
 const rowSizes = (rows: number[][]) => rows.map((row) => row.length);
 
 // Logical widths of real phones: physical pixels divided by fractional densities.
-const widths = [360, 392.72727272727275, 411.42857142857144, 1080 / 2.625, 1440 / 3.5, 1170 / 3, 1284 / 3, 800 / 1.5];
+const widths = [
+  360,
+  392.72727272727275,
+  411.42857142857144,
+  1080 / 2.625,
+  1440 / 3.5,
+  1170 / 3,
+  1284 / 3,
+  800 / 1.5,
+];
 const sweep: number[] = [];
 for (let px = 600; px <= 3000; px++) sweep.push(px / 2.75, px / 1.75, px / 2.625, px / 3.5, px / 1.3312);
 
@@ -26,28 +34,30 @@ describe('flowRows', () => {
   });
 
   test.each(widths)('category tiles pair up at width %p with no inset', (width) => {
-    const grid = categoryGrid(width, width);
-    const cells = new Array(7).fill(grid.cell);
+    const grid = tileGrid(width, width, CATEGORY_TILES);
+    const cells = new Array(7).fill(grid.cellWidth);
     const rows = flowRows(cells, grid.available);
     expect(rowSizes(rows)).toEqual([2, 2, 2, 1]);
     expect(blockWidth(rows, cells)).toBe(grid.available);
-    expect(grid.box).toBeCloseTo(width / 2 - 20, 9);
+    expect(grid.box.width).toBeCloseTo(width / 2 - 20, 9);
+    expect(grid.box.height).toBe(grid.box.width);
   });
 
   test.each(widths)('product tiles pair up across the full width %p', (width) => {
-    const grid = productGrid(width);
+    const grid = tileGrid(width, width, PRODUCT_TILES);
     const cells = new Array(5).fill(grid.cellWidth);
     expect(rowSizes(flowRows(cells, grid.available))).toEqual([2, 2, 1]);
     expect(grid.cellWidth * 2).toBe(width);
-    expect(grid.boxWidth + 10).toBe(grid.cellWidth);
+    expect(grid.box.width + 10).toBe(grid.cellWidth);
+    expect(grid.box.height).toBe(grid.cellWidth - 30);
   });
 
   test('every width of a dense sweep pairs both kinds of tiles', () => {
     const broken = sweep.filter((width) => {
-      const categories = categoryGrid(width, width);
-      const products = productGrid(width);
+      const categories = tileGrid(width, width, CATEGORY_TILES);
+      const products = tileGrid(width, width, PRODUCT_TILES);
       return (
-        flowRows([categories.cell, categories.cell], categories.available).length !== 1 ||
+        flowRows([categories.cellWidth, categories.cellWidth], categories.available).length !== 1 ||
         flowRows([products.cellWidth, products.cellWidth], products.available).length !== 1
       );
     });
@@ -59,19 +69,7 @@ describe('flowRows', () => {
     [411.42857142857144, 0, 0.5],
     [360, 24, 24],
   ])('a side inset at width %p (left %p, right %p) gives one category per row', (width, left, right) => {
-    const grid = categoryGrid(width, width - left - right);
-    expect(rowSizes(flowRows(new Array(3).fill(grid.cell), grid.available))).toEqual([1, 1, 1]);
-  });
-});
-
-describe('fitSize', () => {
-  test.each([
-    ['larger both ways', { width: 800, height: 600 }, { width: 160, height: 160 }, { width: 160, height: 120 }],
-    ['wide', { width: 600, height: 120 }, { width: 160, height: 160 }, { width: 160, height: 32 }],
-    ['tall', { width: 120, height: 600 }, { width: 160, height: 160 }, { width: 32, height: 160 }],
-    ['smaller: never enlarged', { width: 64, height: 48 }, { width: 160, height: 160 }, { width: 64, height: 48 }],
-    ['exactly the box', { width: 130, height: 110 }, { width: 130, height: 110 }, { width: 130, height: 110 }],
-  ])('%s', (_name, natural, box, expected) => {
-    expect(fitSize(natural, box)).toEqual(expected);
+    const grid = tileGrid(width, width - left - right, CATEGORY_TILES);
+    expect(rowSizes(flowRows(new Array(3).fill(grid.cellWidth), grid.available))).toEqual([1, 1, 1]);
   });
 });

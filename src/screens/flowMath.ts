@@ -1,3 +1,5 @@
+import type { Size } from '../ui/fitSize';
+
 /**
  * Places cells left to right in rows: a cell starts a new row only when the
  * row would become strictly wider than `available`; the first cell of a row
@@ -35,14 +37,40 @@ export function blockWidth(rows: readonly number[][], widths: readonly number[])
   return widest;
 }
 
-/** Category grid sizes for display width `width` and content width `contentWidth`. */
-export function categoryGrid(width: number, contentWidth: number) {
-  const cell = width / 2 - 10;
-  return { box: cell - 10, cell, available: contentWidth - 20 };
+/** The cells are this much wider than their boxes on every side; that margin is no tap target. */
+export const CELL_MARGIN = 5;
+
+/** How a screen's tiles take the display width. */
+export interface TileShape {
+  /** Taken off half the display width for each cell. */
+  readonly cellInset: number;
+  /** How much lower than wide a box is. */
+  readonly boxShortfall: number;
+  /** Free room beside the rows, within the content width. */
+  readonly sideRoom: number;
 }
 
-/** Product grid sizes: the cell is exactly half the display width, the box 5 inside it on every side. */
-export function productGrid(width: number) {
-  const cell = width / 2;
-  return { boxWidth: cell - 10, boxHeight: cell - 30, cellWidth: cell, cellHeight: cell - 20, available: width };
+export const CATEGORY_TILES: TileShape = { cellInset: 10, boxShortfall: 0, sideRoom: 20 };
+/** Cells of exactly half the display width. */
+export const PRODUCT_TILES: TileShape = { cellInset: 0, boxShortfall: 20, sideRoom: 0 };
+
+export interface TileGrid {
+  cellWidth: number;
+  box: Size;
+  /** The width the rows may fill. */
+  available: number;
+}
+
+/** Tile sizes for display width `width` and content width `contentWidth`. */
+export function tileGrid(width: number, contentWidth: number, shape: TileShape): TileGrid {
+  const cellWidth = width / 2 - shape.cellInset;
+  // The constants are summed first: each size is one subtraction from the cell, exact to the last bit.
+  return {
+    cellWidth,
+    box: {
+      width: cellWidth - 2 * CELL_MARGIN,
+      height: cellWidth - (2 * CELL_MARGIN + shape.boxShortfall),
+    },
+    available: contentWidth - shape.sideRoom,
+  };
 }

@@ -1,12 +1,3 @@
-import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import type { HistoryBinding } from './HistoryBinding';
 
-import type { RootStackParamList } from './navigation';
-
-/** What the navigation container takes to keep the browser history in step; nothing off the web. */
-export interface WebHistory {
-  ref?: NavigationContainerRefWithCurrent<RootStackParamList>;
-  onReady?: () => void;
-  onStateChange?: () => void;
-}
-
-export const webHistory: WebHistory = {};
+export const webHistory: HistoryBinding = {};

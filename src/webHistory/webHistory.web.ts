@@ -1,8 +1,8 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import type { RootStackParamList } from '../navigation';
 import { browserMoved, DEPTH_KEY, depthOf, stackChanged, startSync, type Synced } from './historySync';
-import type { RootStackParamList } from './navigation';
-import type { WebHistory } from './webHistory';
+import type { HistoryBinding } from './HistoryBinding';
 
 const ref = createNavigationContainerRef<RootStackParamList>();
 let sync = startSync(window.history.state);
@@ -31,7 +31,7 @@ function onPopState(event: PopStateEvent) {
  * The browser's back closes the top page; closing a page in the app takes its entry off the
  * browser's history; forward has nothing to reopen and goes back again.
  */
-export const webHistory: WebHistory = {
+export const webHistory: HistoryBinding = {
   ref,
   onReady() {
     if (!listening) window.addEventListener('popstate', onPopState);

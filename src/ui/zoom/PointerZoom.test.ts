@@ -1,4 +1,4 @@
-import { PointerZoom } from './pointerZoom';
+import { PointerZoom } from './PointerZoom';
 import { minScale, type Point, type ViewState } from './zoomMath';
 
 const W = 300;
@@ -52,9 +52,18 @@ function glideToEnd(zoom: PointerZoom, from: number) {
 
 describe('PointerZoom', () => {
   test.each([
-    [{ x: 90, y: 70 }, { x: 20, y: 20 }],
-    [{ x: -200, y: -150 }, { x: -20, y: -20 }],
-    [{ x: 12, y: -7 }, { x: 12, y: -7 }],
+    [
+      { x: 90, y: 70 },
+      { x: 20, y: 20 },
+    ],
+    [
+      { x: -200, y: -150 },
+      { x: -20, y: -20 },
+    ],
+    [
+      { x: 12, y: -7 },
+      { x: 12, y: -7 },
+    ],
   ])('at scale 1 a drag by %p moves the picture to %p, at most 20 either way', (by, to) => {
     const zoom = new PointerZoom(W, H);
     zoom.down(1, { x: 150, y: 100 }, 0);

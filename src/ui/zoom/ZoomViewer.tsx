@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -19,15 +19,7 @@ import {
   type ViewState,
   zoomAbout,
 } from './zoomMath';
-
-/** What both viewers, this one and the browser's, take. */
-export interface ZoomViewerProps {
-  /** The viewer's size, which is the size of the picture as first shown. */
-  width: number;
-  height: number;
-  children: ReactNode;
-  testID?: string;
-}
+import type { ZoomViewerProps } from './ZoomViewerProps';
 
 /**
  * Pan, pinch and fling within the limits of zoomMath. The view state lives as

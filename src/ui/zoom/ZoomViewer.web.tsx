@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PointerZoom } from './pointerZoom';
-import type { ZoomViewerProps } from './ZoomViewer';
+import { PointerZoom } from './PointerZoom';
 import { centreTransform, clampView } from './zoomMath';
+import type { ZoomViewerProps } from './ZoomViewerProps';
 
 /**
  * The browser's viewer: the same limits as on phones, driven by pointer events, so that the

@@ -1,0 +1,26 @@
+import { Component } from 'react';
+
+import type { ScreenLoad } from './ScreenLoad';
+
+/**
+ * A screen with one load: `fetchData` starts it as the screen is created, before its first
+ * layout; the first mount lets its result in, and closing the screen drops a later one.
+ */
+export abstract class LoadingScreen<Props, State, Result> extends Component<Props, State> {
+  private readonly load: ScreenLoad<Result>;
+
+  constructor(props: Props) {
+    super(props);
+    this.load = this.fetchData();
+  }
+
+  abstract fetchData(): ScreenLoad<Result>;
+
+  componentDidMount() {
+    this.load.mount();
+  }
+
+  componentWillUnmount() {
+    this.load.close();
+  }
+}

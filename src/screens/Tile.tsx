@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { Size } from '../ui/fitSize';
+import { ScaledPicture } from '../ui/ScaledPicture';
+import { CELL_MARGIN } from './flowMath';
+
+interface Props {
+  box: Size;
+  /** The picture's address. */
+  picture: string;
+  /** The fill and corners behind the picture. */
+  pictureStyle: StyleProp<ViewStyle>;
+  label: string;
+  testID: string;
+  onPress: () => void;
+  /** What lies over the picture: captions and badges. */
+  children: ReactNode;
+}
+
+const RIPPLE = { color: '#FFFFFF40' };
+
+/** A picture tile in its cell: the box is the one tap target, the cell's margin is not. */
+export function Tile({ box, picture, pictureStyle, label, testID, onPress, children }: Props) {
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        style={[styles.tile, box]}
+        onPress={onPress}
+        android_ripple={RIPPLE}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={testID}
+      >
+        <View style={[styles.pictureBox, pictureStyle]}>
+          <ScaledPicture source={picture} box={box} />
+        </View>
+        {children}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { padding: CELL_MARGIN },
+  tile: { backgroundColor: '#FFFFFF8A', borderRadius: 6, overflow: 'hidden' },
+  pictureBox: {
+    ...StyleSheet.absoluteFill,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
