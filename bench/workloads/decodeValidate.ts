@@ -1,6 +1,6 @@
 import { describeJsonValue } from '../../src/api/fields';
-import { parseCatalogueJson } from '../../src/api/json';
-import { decodeBody } from '../../src/api/textDecoding';
+import { parseCatalogueJson } from '../../src/api/json/parseCatalogueJson';
+import { decodeBody } from '../../src/api/text/decodeBody';
 import { Product } from '../../src/models/Product';
 import { type ProductBody, productBody } from './productBody';
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 
-import { parseCatalogueJson } from '../../src/api/json';
-import { decodeBody } from '../../src/api/textDecoding';
+import { parseCatalogueJson } from '../../src/api/json/parseCatalogueJson';
+import { decodeBody } from '../../src/api/text/decodeBody';
 import { Product } from '../../src/models/Product';
 import { type Charset, plainDecoder } from './decodeValidate';
 

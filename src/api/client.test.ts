@@ -2,10 +2,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { Category } from '../models/Category';
 import { Product } from '../models/Product';
+import { rejection } from '../testing/failure';
 import { arrayOf, categoryJson, productJson } from '../testing/records';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { catalogueAddresses } from './addresses';
-import { CatalogueError, STATUS_FAILURE_MESSAGE } from './errors';
+import { STATUS_FAILURE_MESSAGE } from './errors';
 import { loadList } from './loadList';
 import { fetchBody, type RedirectMode } from './request';
 
@@ -33,16 +34,6 @@ function reply(status: number, body: string | Uint8Array, headers: Record<string
 
 const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
 const TWO_CATEGORIES = arrayOf([categoryJson('1', 'Chairs'), categoryJson('2', 'Tables', 'tables.png')]);
-
-async function rejection(promise: Promise<unknown>): Promise<CatalogueError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof CatalogueError) return error;
-    throw error;
-  }
-  throw new Error('expected the load to reject');
-}
 
 describe('loadList', () => {
   it('sends one GET and builds the records in order', async () => {

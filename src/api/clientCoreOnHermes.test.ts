@@ -4,7 +4,9 @@ import { join } from 'node:path';
 
 import { CORE_CASES, coreNotes } from '../testing/coreCases';
 import { bundleScript, runHermes } from '../testing/engineBundle';
+import { DEEP_NESTING, HERMES_LENIENT_NUMBERS } from '../testing/jsonCases';
 import { closingLine, runSelfTest } from '../testing/selfTest';
+import { PLATFORM_TEXT_DECODER, setTextDecoder } from '../testing/textDecoderSwitch';
 
 // The phone's engine: the client core's tables run under the `hermes` runner, with no
 // TextDecoder, so the portable UTF-8 path and Hermes's own JSON.parse, BigInt and RegExp are used.
@@ -26,8 +28,16 @@ async function runUnderHermes(entry: string) {
 
 const CLOSING = /^core self-test on (\w+): (\d+) passed, (\d+) failed(?: \((.*)\))?$/m;
 
+/** The notes of a run without TextDecoder, under Hermes or under V8. */
+const notes = (engine: 'Hermes' | 'V8') =>
+  [
+    'TextDecoder absent',
+    ...(engine === 'Hermes' ? HERMES_LENIENT_NUMBERS.map(([[text]]) => `JSON.parse reads ${text}`) : []),
+    ...DEEP_NESTING.map(([name]) => `100000 levels ${name}: ${engine === 'Hermes' ? 'refused' : 'read'}`),
+  ].join('; ');
+
 describe('the client core under Hermes', () => {
-  it('passes every table, and reports how Hermes meets 100,000 levels of nesting', async () => {
+  it('passes every table, and reports where Hermes reads other texts than V8', async () => {
     const run = await runUnderHermes(require.resolve('../testing/hermesSelfTest.ts'));
     expect(run.stderr).toBe('');
     expect(run.stdout).not.toMatch(/^FAIL /m);
@@ -36,8 +46,9 @@ describe('the client core under Hermes', () => {
       'Hermes',
       String(CORE_CASES.length),
       '0',
-      // Hermes's JSON.parse stops at about 512 levels; the reader turns that into its typed error.
-      'TextDecoder absent; 100000 levels at the top level: refused; 100000 levels inside an ignored key: refused',
+      // Hermes's JSON.parse reads a few numbers outside JSON, and stops at about 512 levels of
+      // nesting, which the reader turns into its typed error.
+      notes('Hermes'),
     ]);
     expect(run.code).toBe(0);
   }, 60_000);
@@ -57,26 +68,14 @@ describe('the client core under Hermes', () => {
 });
 
 describe('the same tables under Node without TextDecoder', () => {
-  const platformTextDecoder = globalThis.TextDecoder;
-  afterEach(() => {
-    Object.defineProperty(globalThis, 'TextDecoder', {
-      value: platformTextDecoder,
-      configurable: true,
-      writable: true,
-    });
-  });
+  afterEach(() => setTextDecoder(PLATFORM_TEXT_DECODER));
 
   it('pass too, so that a failure under Hermes is the engine’s, and V8 reads the deep nesting', async () => {
-    Object.defineProperty(globalThis, 'TextDecoder', {
-      value: undefined,
-      configurable: true,
-      writable: true,
-    });
+    setTextDecoder(undefined);
     const summary = await runSelfTest([...CORE_CASES], coreNotes);
     expect(summary.failures).toEqual([]);
     expect(closingLine(summary)).toBe(
-      `core self-test on Node: ${CORE_CASES.length} passed, 0 failed (TextDecoder absent; ` +
-        '100000 levels at the top level: read; 100000 levels inside an ignored key: read)',
+      `core self-test on Node: ${CORE_CASES.length} passed, 0 failed (${notes('V8')})`,
     );
   });
 });

@@ -1,112 +1,35 @@
 import * as fc from 'fast-check';
 
 import { parseDateTime } from './dateTime';
-import { CatalogueError } from './errors';
-
-function failure(text: string): CatalogueError {
-  try {
-    parseDateTime(text);
-  } catch (error) {
-    if (error instanceof CatalogueError) return error;
-    throw error;
-  }
-  throw new Error(`"${text}" was accepted`);
-}
+import {
+  DATE_TIMES,
+  NOT_DATE_TIMES,
+  notDateTimeMessage,
+  OUT_OF_RANGE_DATE_TIMES,
+  outOfRangeMessage,
+  ROLLED_OVER_DATE_TIMES,
+} from '../testing/dateTimeCases';
+import { failure } from '../testing/failure';
 
 describe('parseDateTime', () => {
-  test.each([
-    ['2021-05-04T10:20:30.000000Z', Date.UTC(2021, 4, 4, 10, 20, 30)],
-    ['2021-05-04 10:20:30', Date.UTC(2021, 4, 4, 10, 20, 30)],
-    ['2021-05-04', Date.UTC(2021, 4, 4)],
-    ['20210504', Date.UTC(2021, 4, 4)],
-    ['2021-0504', Date.UTC(2021, 4, 4)],
-    ['202105-04', Date.UTC(2021, 4, 4)],
-    ['+002021-05-04', Date.UTC(2021, 4, 4)],
-    ['12021-05-04', Date.UTC(12021, 4, 4)],
-    ['2021-05-04T10', Date.UTC(2021, 4, 4, 10)],
-    ['2021-05-04T10z', Date.UTC(2021, 4, 4, 10)],
-    ['2021-05-04T10 Z', Date.UTC(2021, 4, 4, 10)],
-    ['2021-05-04T1020', Date.UTC(2021, 4, 4, 10, 20)],
-    ['2021-05-04T10:2030', Date.UTC(2021, 4, 4, 10, 20, 30)],
-    ['20210504T102030,5', Date.UTC(2021, 4, 4, 10, 20, 30, 500)],
-    ['2021-05-04T10:20:30.1239', Date.UTC(2021, 4, 4, 10, 20, 30, 123)],
-    ['2021-05-04T10:20:30+02:00', Date.UTC(2021, 4, 4, 8, 20, 30)],
-    ['2021-05-04 10:20:30 +0200', Date.UTC(2021, 4, 4, 8, 20, 30)],
-    ['2021-05-04T10:20:30-0530', Date.UTC(2021, 4, 4, 15, 50, 30)],
-    ['2021-05-04T10+02', Date.UTC(2021, 4, 4, 8)],
-  ])('accepts %s', (text, expected) => {
+  test.each(DATE_TIMES)('accepts %s', (text, expected) => {
     expect(parseDateTime(text)).toBe(expected);
   });
 
-  test.each([
-    ['month 13', '2021-13-01', 1640995200000], // 2022-01-01
-    ['month 00', '2021-00-15', 1607990400000], // 2020-12-15
-    ['day 00', '2021-03-00', 1614470400000], // 2021-02-28
-    ['day 31 of April', '2021-04-31', 1619827200000], // 2021-05-01
-    ['month and day 00', '2021-00-00', 1606694400000], // 2020-11-30
-    ['29 February of a common year', '2100-02-29', 4107542400000], // 2100-03-01
-    ['hour 25', '2021-12-31T25:00:00Z', 1640998800000], // 2022-01-01T01:00
-    ['minute 61 and second 99', '2021-05-04T10:61:99Z', 1620126159000], // 11:02:39
-    ['offset across midnight', '2021-01-01T01:00+02:00', 1609455600000], // 2020-12-31T23:00
-    ['year 0099 (not 1999)', '0099-01-01', -59042995200000],
-    ['year 0000', '0000-01-01', -62167219200000],
-    ['negative year', '-0001-01-01', -62198755200000],
-    ['fraction before the epoch is floored', '1969-12-31T23:59:59.9999Z', -1],
-  ])('rolls over / computes %s', (_, text, expected) => {
+  test.each(ROLLED_OVER_DATE_TIMES)('rolls over / computes %s', (_, text, expected) => {
     expect(parseDateTime(text)).toBe(expected);
   });
 
-  test.each([
-    '04/05/2021',
-    '2021-5-4',
-    '2021-05-04Z',
-    '2021-05-04+02:00',
-    '',
-    ' 2021-05-04',
-    '2021-05-04 ',
-    '2021-05-04\n',
-    '2021-05-04T10:20:30.Z',
-    '2021-05-04T10:20:30.',
-    '2021-05-04T',
-    '2021-05-04T1',
-    '2021-05-04T10:20:3',
-    '2021-05-04T10:20:30+2',
-    '2021-05-04T10:20:30+02:0',
-    '2021-05-04T10:20:30  Z',
-    '2021-05-04T10:20:30ZZ',
-    '2021-05-04t10:20:30',
-    '2021--05-04',
-    '+1234567-01-01',
-    '202-05-04',
-    '++2021-05-04',
-    '٢٠٢١-05-04',
-    '２０２１-05-04',
-  ])('rejects %j', (text) => {
-    const error = failure(text);
+  test.each(NOT_DATE_TIMES)('rejects %j', (text) => {
+    const error = failure(() => parseDateTime(text));
     expect(error.kind).toBe('record');
-    expect(error.message).toBe(`Invalid date-time "${text}"`);
+    expect(error.message).toBe(notDateTimeMessage(text));
   });
 
-  test.each([
-    ['+275760-09-13T00:00:00.001Z'],
-    ['+275761-01-01'],
-    ['999999-12-31'],
-    ['-271822-01-01'],
-    ['-271821-04-19T23:59:59.999Z'],
-    ['+275760-09-13T00:00-00:01'],
-  ])('rejects %s as out of range', (text) => {
-    const error = failure(text);
+  test.each(OUT_OF_RANGE_DATE_TIMES)('rejects %s as out of range', (text) => {
+    const error = failure(() => parseDateTime(text));
     expect(error.kind).toBe('record');
-    expect(error.message).toBe(`Date-time out of range: "${text}"`);
-  });
-
-  test.each([
-    ['+275760-09-13T00:00:00Z', 8.64e15],
-    ['-271821-04-20T00:00:00Z', -8.64e15],
-    // The local time is past the end of the range; the offset brings the instant back.
-    ['+275760-09-13T01:00+01:00', 8.64e15],
-  ])('accepts the range boundary %s', (text, expected) => {
-    expect(parseDateTime(text)).toBe(expected);
+    expect(error.message).toBe(outOfRangeMessage(text));
   });
 
   it('agrees with Date.UTC for any two-digit fields, rolled over or not', () => {

@@ -3,6 +3,8 @@ import * as fc from 'fast-check';
 import { parseDateTime } from './dateTime';
 import { CatalogueError } from './errors';
 import { requireDateTime } from './fields';
+import { notDateTimeMessage, outOfRangeMessage } from '../testing/dateTimeCases';
+import { outcome } from '../testing/failure';
 
 const MAX_EPOCH_MS = 8.64e15;
 const DAYS_PER_400_YEARS = 146_097;
@@ -178,25 +180,14 @@ function instant(value: DateTime): number {
 
 /** The parser's verdict; a product record must reach the same one, with the key in front. */
 function result(text: string): number | CatalogueError {
-  let verdict: number | CatalogueError;
-  try {
-    verdict = parseDateTime(text);
-  } catch (error) {
-    if (!(error instanceof CatalogueError)) throw error;
-    verdict = error;
-  }
-  let inRecord: unknown;
-  try {
-    requireDateTime(text, 'created_at');
-  } catch (error) {
-    inRecord = error;
-  }
-  if (typeof verdict === 'number') expect(inRecord).toBeUndefined();
+  const verdict = outcome(() => parseDateTime(text));
+  const inRecord = outcome(() => requireDateTime(text, 'created_at'));
+  if (typeof verdict === 'number') expect(inRecord).toBe(text);
   else expect(inRecord).toMatchObject({ kind: 'record', message: `key "created_at": ${verdict.message}` });
   return verdict;
 }
 
-const invalid = (text: string) => ({ kind: 'record', message: `Invalid date-time "${text}"` });
+const invalid = (text: string) => ({ kind: 'record', message: notDateTimeMessage(text) });
 
 describe('parseDateTime on generated strings', () => {
   it('accepts every string of the form and gives its instant, or refuses it as out of range', () => {
@@ -209,7 +200,7 @@ describe('parseDateTime on generated strings', () => {
         } else {
           expect(result(text)).toMatchObject({
             kind: 'record',
-            message: `Date-time out of range: "${text}"`,
+            message: outOfRangeMessage(text),
           });
         }
       }),
@@ -229,7 +220,7 @@ describe('parseDateTime on generated strings', () => {
         const text = `${end}${sign}${pad(Math.floor(Math.abs(minutes) / 60))}:${pad(Math.abs(minutes) % 60)}`;
         const at = (end.startsWith('+') ? MAX_EPOCH_MS : -MAX_EPOCH_MS) + minutes * 60_000;
         if (Math.abs(at) <= MAX_EPOCH_MS) expect(result(text)).toBe(at);
-        else expect(result(text)).toMatchObject({ message: `Date-time out of range: "${text}"` });
+        else expect(result(text)).toMatchObject({ message: outOfRangeMessage(text) });
       }),
       { numRuns: 200 },
     );

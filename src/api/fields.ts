@@ -1,6 +1,6 @@
 import { checkDateTime } from './dateTime';
 import { CatalogueError } from './errors';
-import { JsonNumberText } from './json';
+import { JsonNumberText } from './json/JsonNumberText';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;

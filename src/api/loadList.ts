@@ -1,8 +1,8 @@
 import { CatalogueError, STATUS_FAILURE_MESSAGE } from './errors';
 import { describeJsonValue } from './fields';
-import { parseCatalogueJson } from './json';
+import { parseCatalogueJson } from './json/parseCatalogueJson';
 import { fetchBody, type RequestOptions } from './request';
-import { decodeBody } from './textDecoding';
+import { decodeBody } from './text/decodeBody';
 
 export interface LoadOptions extends RequestOptions {
   /** False once the screen that started the load has closed. */

@@ -2,7 +2,9 @@ import * as fc from 'fast-check';
 
 import { CatalogueError } from './errors';
 import { readCharset } from './mediaType';
-import { decodeBody } from './textDecoding';
+import { decodeBody } from './text/decodeBody';
+import { CHARSET_LABELS } from '../testing/bodyTextCases';
+import { failure, outcome } from '../testing/failure';
 
 // Headers are built from parts whose role says where a mutation is certain to break the grammar.
 type Role = 'ows' | 'token' | 'slash' | 'semicolon' | 'equals' | 'quoted';
@@ -38,12 +40,6 @@ const NON_TOKEN_CHARS = [
 // Characters a quoted string cannot hold, escaped or not.
 const NOT_QUOTABLE = ['\u0000', '\n', '\r', '\u001f', '\u007f', '\u0100', '\u20ac'];
 
-const LABELS = {
-  utf8: ['utf-8', 'csutf8'],
-  ascii: ['us-ascii', 'ascii', 'us', 'iso-ir-6', 'ansi_x3.4-1968', 'iso_646.irv:1991', 'ibm367', 'csascii'],
-  latin1: ['iso-8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1'],
-};
-
 const ows = fc.array(fc.constantFrom(' ', '\t'), { maxLength: 2 }).map((chars) => chars.join(''));
 const token = fc.string({ unit: fc.constantFrom(...TOKEN_CHARS), minLength: 1, maxLength: 6 });
 const randomCase = (text: string) =>
@@ -68,7 +64,7 @@ const quoted = (content: fc.Arbitrary<string>) =>
   });
 
 const isToken = (text: string) => text.length > 0 && Array.from(text).every((c) => TOKEN_CHARS.includes(c));
-const label = fc.constantFrom(...LABELS.utf8, ...LABELS.ascii, ...LABELS.latin1).chain(randomCase);
+const label = fc.constantFrom(...CHARSET_LABELS.map(([name]) => name)).chain(randomCase);
 const anyValue = fc.oneof(token.map(asToken), quoted(fc.string({ unit: quotable, maxLength: 6 })));
 const charsetValue = fc.oneof(
   label.filter(isToken).map(asToken),
@@ -162,15 +158,6 @@ const MUTATIONS: Record<string, Mutation> = {
   },
 };
 
-function caught(run: () => unknown): unknown {
-  try {
-    run();
-  } catch (error) {
-    return error;
-  }
-  return undefined;
-}
-
 describe('readCharset on generated headers', () => {
   it('reads every header of the grammar and finds its first charset, unquoted and lower-cased', () => {
     fc.assert(
@@ -183,25 +170,17 @@ describe('readCharset on generated headers', () => {
 
   // "é" in UTF-8: the charset decides between "é", "Ã©" and a decode failure.
   const PROBE = Uint8Array.from([0xc3, 0xa9]);
-  const decodingOf = (charset: string | null) =>
-    charset !== null && LABELS.ascii.includes(charset)
-      ? 'decode error'
-      : charset !== null && LABELS.latin1.includes(charset)
-        ? 'Ã©'
-        : 'é';
+  const decodingOf = (charset: string | null) => {
+    const decoding = CHARSET_LABELS.find(([name]) => name === charset)?.[1];
+    return decoding === 'US-ASCII' ? 'decode error' : decoding === 'ISO-8859-1' ? 'Ã©' : 'é';
+  };
 
   it('decodes the body by the charset it read', () => {
     fc.assert(
       fc.property(header, ({ parts, charset }) => {
-        const outcome = (() => {
-          try {
-            return decodeBody(PROBE, textOf(parts));
-          } catch (error) {
-            if (error instanceof CatalogueError && error.kind === 'decode') return 'decode error';
-            throw error;
-          }
-        })();
-        expect(outcome).toBe(decodingOf(charset));
+        const text = outcome(() => decodeBody(PROBE, textOf(parts)));
+        if (text instanceof CatalogueError) expect(text.kind).toBe('decode');
+        expect(text instanceof CatalogueError ? 'decode error' : text).toBe(decodingOf(charset));
       }),
       { numRuns: 500 },
     );
@@ -214,12 +193,11 @@ describe('readCharset on generated headers', () => {
         const mutated = mutate(parts, at, char);
         fc.pre(mutated !== null);
         const text = textOf(mutated as Part[]);
-        const error = caught(() => readCharset(text));
-        expect(error).toBeInstanceOf(CatalogueError);
-        expect(error).toMatchObject({ kind: 'media-type' });
-        expect((error as CatalogueError).message).toMatch(/ at character index \d+ \(found /);
+        const error = failure(() => readCharset(text));
+        expect(error.kind).toBe('media-type');
+        expect(error.message).toMatch(/ at character index \d+ \(found /);
         // And the load fails before the body is looked at.
-        expect(caught(() => decodeBody(new Uint8Array(), text))).toMatchObject({ kind: 'media-type' });
+        expect(failure(() => decodeBody(new Uint8Array(), text)).kind).toBe('media-type');
       }),
       { numRuns: 300 },
     );
@@ -233,14 +211,9 @@ describe('readCharset on generated headers', () => {
     fc.assert(
       fc.property(fc.array(anyChar, { maxLength: 30 }), (chars) => {
         const text = chars.join('');
-        const error = caught(() => {
-          const charset = readCharset(text);
-          expect(charset === null || typeof charset === 'string').toBe(true);
-        });
-        if (error !== undefined) {
-          expect(error).toBeInstanceOf(CatalogueError);
-          expect(error).toMatchObject({ kind: 'media-type' });
-        }
+        const charset = outcome(() => readCharset(text));
+        if (charset instanceof CatalogueError) expect(charset.kind).toBe('media-type');
+        else expect(charset === null || typeof charset === 'string').toBe(true);
       }),
       { numRuns: 2000 },
     );

@@ -4,7 +4,8 @@ import { Category } from '../models/Category';
 import { Product } from '../models/Product';
 import { CatalogueError } from './errors';
 import { loadList } from './loadList';
-import type { FetchLike } from './request';
+import { settled } from '../testing/failure';
+import { fetchOfBody } from '../testing/fetchOfBody';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -96,26 +97,6 @@ function breakings(keys: string[], dateKeys: string[]): fc.Arbitrary<Breaking> {
   );
 }
 
-function fetchOf(body: string): FetchLike {
-  const bytes = new TextEncoder().encode(body);
-  return async () => ({
-    status: 200,
-    headers: {
-      get: (header: string) =>
-        header.toLowerCase() === 'content-type' ? 'application/json; charset=utf-8' : null,
-    },
-    arrayBuffer: async () => bytes.slice().buffer,
-  });
-}
-
-async function settle<T>(promise: Promise<T>): Promise<{ value: T } | { error: unknown }> {
-  try {
-    return { value: await promise };
-  } catch (error) {
-    return { error };
-  }
-}
-
 interface Kind<R> {
   readonly name: string;
   readonly element: fc.Arbitrary<{ id: bigint; image: string; label: string; fields: Fields }>;
@@ -153,7 +134,7 @@ describe.each(KINDS)('a list of $name', ({ element, breaking, fromJson, record }
         async (elements, breakIt) => {
           const intact = elements.map((e) => writeElement(e.fields));
           const whole = await loadList('http://catalogue.test/list', fromJson, {
-            fetch: fetchOf(`[${intact.join(',')}]`),
+            fetch: fetchOfBody(`[${intact.join(',')}]`),
             followRedirects: 'manual',
             isCurrent: () => true,
           });
@@ -162,18 +143,20 @@ describe.each(KINDS)('a list of $name', ({ element, breaking, fromJson, record }
           for (let k = 0; k < elements.length; k++) {
             const texts = intact.map((text, i) => (i === k ? breakIt(elements[i].fields) : text));
             const read: unknown[] = [];
-            const outcome = await settle(
+            const error = await settled(
               loadList(
                 'http://catalogue.test/list',
                 (json) => {
                   read.push(json);
                   return fromJson(json);
                 },
-                { fetch: fetchOf(`[${texts.join(',')}]`), followRedirects: 'manual', isCurrent: () => true },
+                {
+                  fetch: fetchOfBody(`[${texts.join(',')}]`),
+                  followRedirects: 'manual',
+                  isCurrent: () => true,
+                },
               ),
             );
-            expect(outcome).not.toHaveProperty('value');
-            const { error } = outcome as { error: unknown };
             expect(error).toBeInstanceOf(CatalogueError);
             expect(error).toMatchObject({
               kind: 'record',

@@ -1,12 +1,38 @@
 import { CatalogueError } from '../api/errors';
 
-/** The CatalogueError that `run` throws; any other outcome fails the test. */
-export function failure(run: () => unknown): CatalogueError {
+// The one way tests catch what the client core throws: a CatalogueError is a result to look at,
+// and any other error still fails the test.
+
+/** What `run` returns, or the CatalogueError it throws. */
+export function outcome<T>(run: () => T): T | CatalogueError {
   try {
-    run();
+    return run();
   } catch (error) {
     if (error instanceof CatalogueError) return error;
     throw error;
   }
+}
+
+/** The CatalogueError that `run` throws; any other outcome fails the test. */
+export function failure(run: () => unknown): CatalogueError {
+  const result = outcome(run);
+  if (result instanceof CatalogueError) return result;
   throw new Error('expected a CatalogueError, but nothing was thrown');
+}
+
+/** What `promise` resolves with, or the CatalogueError it rejects with. */
+export async function settled<T>(promise: Promise<T>): Promise<T | CatalogueError> {
+  try {
+    return await promise;
+  } catch (error) {
+    if (error instanceof CatalogueError) return error;
+    throw error;
+  }
+}
+
+/** The CatalogueError that `promise` rejects with; any other outcome fails the test. */
+export async function rejection(promise: Promise<unknown>): Promise<CatalogueError> {
+  const result = await settled(promise);
+  if (result instanceof CatalogueError) return result;
+  throw new Error('expected a CatalogueError, but the promise resolved');
 }

@@ -1,4 +1,5 @@
 import { CatalogueError } from '../api/errors';
+import { outcome } from './failure';
 
 /**
  * A table-driven check that needs no test framework, so that it runs in any engine,
@@ -7,7 +8,8 @@ import { CatalogueError } from '../api/errors';
 export interface SelfTestCase {
   readonly group: string;
   readonly name: string;
-  readonly run: () => void | Promise<void>;
+  /** Fails by throwing; may give back a note on how the engine met the case. */
+  readonly run: () => void | string | Promise<void | string>;
 }
 
 export interface SelfTestSummary {
@@ -56,29 +58,24 @@ export function checkEqual(actual: unknown, expected: unknown): void {
   check(same(actual, expected), `expected ${show(expected)}, got ${show(actual)}`);
 }
 
-/** The CatalogueError that `run` throws; fails the check when it throws anything else or nothing. */
-export function checkFails(run: () => unknown, kind: string, messageStart = ''): CatalogueError {
-  let thrown: unknown;
-  try {
-    run();
-  } catch (error) {
-    thrown = error;
+/**
+ * Checks that `result` is a CatalogueError of `kind` whose message is `message`, or, with
+ * `whole` false, starts with it.
+ */
+export function checkCatalogueError(result: unknown, kind: string, message: string, whole = true): void {
+  if (!(result instanceof CatalogueError)) {
+    throw new CheckFailure(`expected a CatalogueError (${kind}), got ${show(result)}`);
   }
-  return checkCatalogueError(thrown, kind, messageStart);
+  check(result.kind === kind, `expected kind ${kind}, got ${result.kind}: ${result.message}`);
+  check(
+    whole ? result.message === message : result.message.startsWith(message),
+    `expected a message ${whole ? '' : 'starting '}${show(message)}, got ${show(result.message)}`,
+  );
 }
 
-export function checkCatalogueError(thrown: unknown, kind: string, messageStart = ''): CatalogueError {
-  if (!(thrown instanceof CatalogueError)) {
-    throw new CheckFailure(
-      `expected a CatalogueError (${kind}), got ${thrown === undefined ? 'no error' : String(thrown)}`,
-    );
-  }
-  check(thrown.kind === kind, `expected kind ${kind}, got ${thrown.kind}: ${thrown.message}`);
-  check(
-    thrown.message.startsWith(messageStart),
-    `expected a message starting ${show(messageStart)}, got ${show(thrown.message)}`,
-  );
-  return thrown;
+/** Checks that `run` throws a CatalogueError of `kind` whose message is `message` (or starts with it). */
+export function checkFails(run: () => unknown, kind: string, message: string, whole = true): void {
+  checkCatalogueError(outcome(run), kind, message, whole);
 }
 
 export function engineName(): string {
@@ -86,16 +83,18 @@ export function engineName(): string {
   return typeof process === 'object' && typeof process.versions?.node === 'string' ? 'Node' : 'browser';
 }
 
-/** Runs the cases one after another; a case fails by throwing. */
+/** Runs the cases one after another; the notes are the engine's, then those the cases give back. */
 export async function runSelfTest(
   cases: SelfTestCase[],
-  notes: () => string[] = () => [],
+  engineNotes: () => string[] = () => [],
 ): Promise<SelfTestSummary> {
   let passed = 0;
   const failures: string[] = [];
+  const notes = engineNotes();
   for (const testCase of cases) {
     try {
-      await testCase.run();
+      const note = await testCase.run();
+      if (typeof note === 'string') notes.push(note);
       passed++;
     } catch (error) {
       const reason =
@@ -105,7 +104,7 @@ export async function runSelfTest(
       failures.push(`${testCase.group} / ${testCase.name}: ${reason}`);
     }
   }
-  return { engine: engineName(), passed, failures, notes: notes() };
+  return { engine: engineName(), passed, failures, notes };
 }
 
 export function closingLine(summary: SelfTestSummary): string {

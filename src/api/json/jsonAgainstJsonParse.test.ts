@@ -1,8 +1,11 @@
 import * as fc from 'fast-check';
 
-import { CatalogueError } from './errors';
-import { requireId } from './fields';
-import { JsonNumberText, parseCatalogueJson } from './json';
+import { CatalogueError } from '../errors';
+import { requireId } from '../fields';
+import { JsonNumberText } from './JsonNumberText';
+import { parseCatalogueJson } from './parseCatalogueJson';
+import { sameDeepValue } from '../../testing/deepJson';
+import { outcome } from '../../testing/failure';
 
 // A JSON value as written: numbers keep their token, objects their members in order (keys may repeat).
 type Json =
@@ -139,15 +142,6 @@ function lastIdToken(value: Json): string | undefined {
   return last?.kind === 'number' ? last.token : undefined;
 }
 
-function parsedOrError(run: () => unknown[]): unknown[] | CatalogueError {
-  try {
-    return run();
-  } catch (error) {
-    if (error instanceof CatalogueError) return error;
-    throw error;
-  }
-}
-
 describe('parseCatalogueJson against JSON.parse on generated JSON', () => {
   it('gives the same structure and values, with each element’s own id kept exactly', () => {
     fc.assert(
@@ -197,7 +191,7 @@ describe('parseCatalogueJson against JSON.parse on generated JSON', () => {
           } catch {
             referenceFailed = true;
           }
-          const result = parsedOrError(() => parseCatalogueJson(source));
+          const result = outcome(() => parseCatalogueJson(source));
           if (!referenceFailed) {
             if (Array.isArray(reference)) expect(Array.isArray(result)).toBe(true);
             else
@@ -241,22 +235,6 @@ describe('100,000 levels of nesting', () => {
     for (let d = DEPTH - 1; d >= 0; d--) close += at(d) === '[' ? ']' : '}';
     return open + inner + close;
   };
-
-  /** Walks both values level by level, without recursion. */
-  function sameDeepValue(got: unknown, expected: unknown): boolean {
-    let a = got;
-    let b = expected;
-    for (;;) {
-      if (typeof b !== 'object' || b === null) return Object.is(a, b);
-      if (typeof a !== 'object' || a === null || Array.isArray(a) !== Array.isArray(b)) return false;
-      const keysA = Object.keys(a);
-      const keysB = Object.keys(b);
-      if (keysA.length !== keysB.length || keysA.some((k, i) => k !== keysB[i])) return false;
-      if (keysB.length === 0) return true;
-      a = (a as Record<string, unknown>)[keysB[0]];
-      b = (b as Record<string, unknown>)[keysB[0]];
-    }
-  }
 
   type Elements = Record<string, unknown>[];
   test.each<[string, (value: string) => string, (elements: Elements) => unknown, string]>([

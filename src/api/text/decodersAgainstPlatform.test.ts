@@ -1,25 +1,25 @@
 import * as fc from 'fast-check';
 
-import { CatalogueError } from './errors';
-import { decodeBody, decodeLatin1, decodeUsAscii, decodeUtf8 } from './textDecoding';
+import { CatalogueError } from '../errors';
+import { decodeBody } from './decodeBody';
+import { decodeLatin1 } from './latin1';
+import { decodeUsAscii } from './usAscii';
+import { decodeUtf8 } from './utf8';
+import { labelsOf } from '../../testing/bodyTextCases';
+import { outcome } from '../../testing/failure';
+import { PLATFORM_TEXT_DECODER, setTextDecoder, TEXT_DECODER_WORLDS } from '../../testing/textDecoderSwitch';
 
-const platformTextDecoder = globalThis.TextDecoder;
-const fatal = new platformTextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const fatal = new PLATFORM_TEXT_DECODER('utf-8', { fatal: true, ignoreBOM: true });
 
-function setTextDecoder(value: unknown): void {
-  Object.defineProperty(globalThis, 'TextDecoder', { value, configurable: true, writable: true });
-}
+afterEach(() => setTextDecoder(PLATFORM_TEXT_DECODER));
 
-afterEach(() => setTextDecoder(platformTextDecoder));
-
-function outcome(run: () => string): string | CatalogueError {
-  try {
-    return run();
-  } catch (error) {
-    if (error instanceof CatalogueError) return error;
-    throw error;
-  }
-}
+/** A charset parameter naming one of `labels`, in either case, quoted or not. */
+const charsetOf = (labels: string[]) =>
+  fc.tuple(fc.constantFrom(...labels), fc.boolean(), fc.boolean()).map(([label, upper, quoted]) => {
+    const name = upper ? label.toUpperCase() : label;
+    // ":" is not a token character, so a name holding one must be quoted.
+    return quoted || name.includes(':') ? `"${name}"` : name;
+  });
 
 function platformDecode(bytes: Uint8Array): string | null {
   try {
@@ -114,10 +114,7 @@ const mostlyGood = fc
     return Uint8Array.from([...encoder.encode(before), ...(flaw ?? []), ...encoder.encode(after)]);
   });
 
-describe.each([
-  ['with the platform TextDecoder', platformTextDecoder],
-  ['without TextDecoder', undefined],
-])('%s', (_, textDecoder) => {
+describe.each(TEXT_DECODER_WORLDS)('%s', (_, textDecoder) => {
   beforeEach(() => setTextDecoder(textDecoder));
 
   it('strict UTF-8 agrees with a fatal TextDecoder, and names where the first bad sequence starts', () => {
@@ -144,7 +141,7 @@ describe.each([
   });
 
   it('US-ASCII fails exactly on the first byte above 127, and otherwise keeps every byte', () => {
-    const asciiLabel = fc.constantFrom('us-ascii', 'ASCII', 'us', 'iso-ir-6', 'cp367', 'csASCII');
+    const asciiLabel = charsetOf(labelsOf('US-ASCII'));
     const mostlyAscii = fc.array(fc.oneof({ arbitrary: fc.nat(0x7f), weight: 30 }, fc.nat(0xff)), {
       maxLength: 40,
     });
@@ -179,7 +176,7 @@ describe.each([
         .tuple(fc.integer({ min: 1, max: 3 }), fc.integer({ min: -2, max: 2 }))
         .map(([k, d]) => k * CHUNK + d),
     );
-    const latin1Label = fc.constantFrom('iso-8859-1', 'Latin1', 'l1', 'cp819', '"ISO_8859-1:1987"');
+    const latin1Label = charsetOf(labelsOf('ISO-8859-1'));
     fc.assert(
       fc.property(length, fc.integer(), latin1Label, (size, seed, name) => {
         let state = seed;
@@ -205,7 +202,7 @@ describe('the platform\'s "latin1" TextDecoder', () => {
   // decodeLatin1 takes its text whenever it holds nothing above U+00FF, which is right only if
   // every byte becomes either its own code point or one above U+00FF (windows-1252 does so).
   it('maps each of the 256 bytes to its own code point or to one above U+00FF', () => {
-    const decoder = new platformTextDecoder('latin1');
+    const decoder = new PLATFORM_TEXT_DECODER('latin1');
     const text = decoder.decode(Uint8Array.from({ length: 256 }, (_, i) => i));
     expect(text).toHaveLength(256);
     const misread = Array.from(text, (char, b) => [b, char.charCodeAt(0)]).filter(

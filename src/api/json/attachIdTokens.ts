@@ -1,0 +1,99 @@
+import {
+  BACKSLASH,
+  COLON,
+  COMMA,
+  isDigit,
+  LBRACE,
+  LBRACKET,
+  MINUS,
+  QUOTE,
+  RBRACE,
+  RBRACKET,
+  skipWhitespace,
+} from './jsonChars';
+import { JsonNumberText } from './JsonNumberText';
+import { numberTokenEnd } from './numberTokenEnd';
+
+/** Index of the quote that closes the string opening at `open`; the text is known to be valid JSON. */
+function stringEnd(text: string, open: number): number {
+  let quote = text.indexOf('"', open + 1);
+  for (;;) {
+    let before = quote - 1;
+    while (text.charCodeAt(before) === BACKSLASH) before--;
+    // An even run of backslashes escapes itself, not the quote.
+    if ((quote - 1 - before) % 2 === 0) return quote;
+    quote = text.indexOf('"', quote + 1);
+  }
+}
+
+/** Whether the raw key between `start` and `end` (exclusive) means "id". */
+function isIdKey(text: string, start: number, end: number): boolean {
+  const length = end - start;
+  if (length === 2) return text.charCodeAt(start) === 0x69 && text.charCodeAt(start + 1) === 0x64;
+  // Escaped forms run from "\u0069d" (7 characters) to "\u0069\u0064" (12).
+  if (length < 7 || length > 12 || text.indexOf('\\', start) >= end) return false;
+  return JSON.parse(text.slice(start - 1, end + 1)) === 'id';
+}
+
+/**
+ * One pass over text that JSON.parse has accepted as an array: finds, for each top-level
+ * element that is an object, the raw token of its last "id" key, and puts it in place of the
+ * parsed number. Only keys of those objects are looked at; string contents are skipped whole.
+ */
+export function attachIdTokens(text: string, elements: unknown[]): void {
+  const length = text.length;
+  let i = text.indexOf('[') + 1;
+  let depth = 1;
+  let index = 0;
+  let inObject = false;
+  let atKey = false;
+  let idToken: string | null = null;
+  while (i < length) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      const end = stringEnd(text, i);
+      if (atKey && depth === 2) {
+        atKey = false;
+        if (isIdKey(text, i + 1, end)) {
+          let j = end + 1;
+          while (text.charCodeAt(j) !== COLON) j++;
+          j = skipWhitespace(text, j + 1);
+          const first = text.charCodeAt(j);
+          if (first === MINUS || isDigit(first)) {
+            const k = numberTokenEnd(text, j);
+            idToken = text.slice(j, k);
+            i = k;
+          } else {
+            idToken = null;
+            i = j;
+          }
+          continue;
+        }
+      }
+      i = end + 1;
+    } else if (c === LBRACE || c === LBRACKET) {
+      depth++;
+      if (depth === 2) {
+        inObject = c === LBRACE;
+        atKey = inObject;
+        idToken = null;
+      }
+      i++;
+    } else if (c === RBRACE || c === RBRACKET) {
+      if (depth === 2 && idToken !== null) {
+        const element = elements[index] as Record<string, unknown>;
+        if (typeof element.id === 'number') element.id = new JsonNumberText(idToken);
+        idToken = null;
+      }
+      depth--;
+      i++;
+      if (depth === 0) break;
+    } else {
+      if (c === COMMA) {
+        if (depth === 1) index++;
+        else if (depth === 2) atKey = inObject;
+      }
+      i++;
+    }
+  }
+}

@@ -1,0 +1,33 @@
+import { CatalogueError } from '../errors';
+import { findJsonSyntaxError } from './findJsonSyntaxError';
+
+function lineAndColumn(text: string, position: number): { line: number; column: number } {
+  let line = 1;
+  let lineStart = 0;
+  let newline = text.indexOf('\n');
+  while (newline !== -1 && newline < position) {
+    line++;
+    lineStart = newline + 1;
+    newline = text.indexOf('\n', lineStart);
+  }
+  return { line, column: position - lineStart + 1 };
+}
+
+/** The typed error for a text that JSON.parse refused with `error`. */
+export function explainParseFailure(text: string, error: unknown): CatalogueError {
+  const found = findJsonSyntaxError(text);
+  if (found !== null) {
+    const { line, column } = lineAndColumn(text, found.position);
+    return new CatalogueError(
+      'json',
+      `Invalid JSON at position ${found.position} (line ${line}, column ${column}): ${found.what}`,
+      { cause: error },
+    );
+  }
+  // By name as well: an error from another realm fails instanceof.
+  if (error instanceof RangeError || (error as { name?: unknown } | null)?.name === 'RangeError') {
+    return new CatalogueError('json', 'JSON nested too deeply for this engine to read', { cause: error });
+  }
+  const detail = error instanceof Error ? error.message : String(error);
+  return new CatalogueError('json', `Invalid JSON: ${detail}`, { cause: error });
+}

@@ -1,0 +1,107 @@
+import { requireId } from '../fields';
+import { JsonNumberText } from './JsonNumberText';
+import { parseCatalogueJson } from './parseCatalogueJson';
+import { readsAsJsonParse } from '../../testing/deepJson';
+import { failure } from '../../testing/failure';
+import {
+  ID_TOKENS,
+  MISSING_IDS,
+  NOT_WHOLE_ID_TEXTS,
+  notWholeIdMessage,
+  REFUSED_ID_VALUES,
+  WHOLE_ID_TEXTS,
+} from '../../testing/idTextCases';
+import {
+  DEEP_INVALID_JSON,
+  DEEP_NESTING,
+  HERMES_LENIENT_NUMBERS,
+  INVALID_JSON,
+  invalidJsonMessage,
+  JSON_READINGS,
+  NOT_ARRAYS,
+  notArrayMessage,
+} from '../../testing/jsonCases';
+
+const firstId = (text: string) => requireId((parseCatalogueJson(text)[0] as { id?: unknown }).id, 'id');
+
+describe('element ids', () => {
+  test.each(ID_TOKENS)('id %s is read exactly, as the first key and as the last', (token, expected) => {
+    expect(firstId(`[{"id":${token},"title":"t"}]`)).toBe(expected);
+    expect(firstId(`[{"title":"t","id":${token}}]`)).toBe(expected);
+  });
+
+  test.each(REFUSED_ID_VALUES)('id %s is refused', (token, found) => {
+    const error = failure(() => firstId(`[{"id":${token}}]`));
+    expect(error.kind).toBe('record');
+    expect(error.message).toBe(notWholeIdMessage(found));
+  });
+
+  // A JsonNumberText holds whatever text it was given, and BigInt reads more than whole numbers.
+  test.each(WHOLE_ID_TEXTS)('id text %j is read as a whole number', (text, expected) => {
+    expect(requireId(new JsonNumberText(text), 'id')).toBe(expected);
+  });
+
+  test.each(NOT_WHOLE_ID_TEXTS)('id text %j is refused', (text) => {
+    expect(failure(() => requireId(new JsonNumberText(text), 'id'))).toMatchObject({
+      kind: 'record',
+      message: notWholeIdMessage(text),
+    });
+  });
+
+  test.each(MISSING_IDS)('missing id in %s', (text, message) => {
+    expect(failure(() => firstId(text))).toMatchObject({ kind: 'record', message });
+  });
+
+  test.each(JSON_READINGS)('%s', (_name, text, expected) => {
+    expect(parseCatalogueJson(text)).toStrictEqual(expected);
+  });
+});
+
+describe('invalid JSON', () => {
+  // Under V8 the numbers that Hermes's JSON.parse reads beyond the grammar are refused like the rest.
+  test.each([...INVALID_JSON, ...HERMES_LENIENT_NUMBERS.map(([refusal]) => refusal)])(
+    '%j fails at %i (line %i, column %i)',
+    (text, position, line, column, what) => {
+      const error = failure(() => parseCatalogueJson(text));
+      expect(error.kind).toBe('json');
+      expect(error.message).toBe(invalidJsonMessage(position, line, column, what));
+    },
+  );
+
+  test.each(NOT_ARRAYS)('top level %s is refused', (text, found) => {
+    expect(failure(() => parseCatalogueJson(text))).toMatchObject({
+      kind: 'json',
+      message: notArrayMessage(found),
+    });
+  });
+
+  it('turns a RangeError from JSON.parse (an engine that refuses deep nesting) into a typed error', () => {
+    const parse = jest.spyOn(JSON, 'parse').mockImplementationOnce(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    try {
+      expect(failure(() => parseCatalogueJson('[[[]]]'))).toMatchObject({
+        kind: 'json',
+        message: 'JSON nested too deeply for this engine to read',
+      });
+    } finally {
+      parse.mockRestore();
+    }
+  });
+});
+
+describe('100,000 levels of nesting', () => {
+  // V8 reads them; the Hermes run of the same table expects its typed error instead.
+  test.each(DEEP_NESTING)('%s is read as JSON.parse reads it', (_name, text, id) => {
+    expect(readsAsJsonParse(parseCatalogueJson(text), JSON.parse(text) as unknown[], id)).toBe(true);
+  });
+
+  test.each(DEEP_INVALID_JSON)(
+    'invalid and deep (%s) gets its position',
+    (_name, text, position, line, column, what) => {
+      const error = failure(() => parseCatalogueJson(text));
+      expect(error.kind).toBe('json');
+      expect(error.message).toBe(invalidJsonMessage(position, line, column, what));
+    },
+  );
+});

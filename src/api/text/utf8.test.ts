@@ -1,0 +1,99 @@
+import * as fc from 'fast-check';
+
+import { decodeBody } from './decodeBody';
+import { decodeUtf8Portable } from './decodeUtf8Portable';
+import { decodeUtf8 } from './utf8';
+import { failure } from '../../testing/failure';
+import { PLATFORM_TEXT_DECODER, setTextDecoder, TEXT_DECODER_WORLDS } from '../../testing/textDecoderSwitch';
+import { MALFORMED_UTF8, WELL_FORMED_UTF8 } from '../../testing/utf8Cases';
+
+afterEach(() => setTextDecoder(PLATFORM_TEXT_DECODER));
+
+const bytes = (...values: number[]) => Uint8Array.from(values);
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+describe.each(TEXT_DECODER_WORLDS)('%s', (_, textDecoder) => {
+  beforeEach(() => setTextDecoder(textDecoder));
+
+  test.each(WELL_FORMED_UTF8)('decodeUtf8 decodes %s', (_name, input, expected) => {
+    expect(decodeUtf8(input)).toBe(expected);
+  });
+
+  test.each(MALFORMED_UTF8)('decodeUtf8 rejects %s', (_name, input, offset) => {
+    const error = failure(() => decodeUtf8(input));
+    expect(error.kind).toBe('decode');
+    expect(error.message).toBe(`Invalid UTF-8 at byte offset ${offset}`);
+  });
+});
+
+describe('decodeUtf8Portable', () => {
+  const fatal = new PLATFORM_TEXT_DECODER('utf-8', { fatal: true, ignoreBOM: true });
+  const replacing = new PLATFORM_TEXT_DECODER('utf-8', { ignoreBOM: true });
+
+  // Bytes that make valid and invalid sequences of every length likely.
+  const utf8ishByte = fc.constantFrom(
+    ...[0x41, 0x7f, 0x80, 0x8f, 0x90, 0x9f, 0xa0, 0xbf, 0xc0, 0xc2, 0xdf, 0xe0, 0xed, 0xef, 0xf0, 0xf4, 0xf5],
+  );
+  const utf8ishBytes = fc.array(utf8ishByte, { maxLength: 24 }).map((values) => Uint8Array.from(values));
+
+  it('agrees with the platform decoder and finds where the first bad sequence starts', () => {
+    fc.assert(
+      fc.property(utf8ishBytes, (input) => {
+        const result = decodeUtf8Portable(input);
+        let expected: string | null;
+        try {
+          expected = fatal.decode(input);
+        } catch {
+          expected = null;
+        }
+        if (expected !== null) {
+          expect(result).toBe(expected);
+          return;
+        }
+        expect(typeof result).toBe('number');
+        const offset = result as number;
+        // Everything before the offset is good, and the platform's first replacement
+        // character stands exactly there.
+        const prefix = fatal.decode(input.subarray(0, offset));
+        expect(replacing.decode(input).startsWith(`${prefix}\ufffd`)).toBe(true);
+      }),
+    );
+  });
+
+  it('round-trips any text', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 200 }), (text) => {
+        expect(decodeUtf8Portable(utf8(text))).toBe(text);
+      }),
+    );
+  });
+});
+
+describe('platform failures', () => {
+  it('ignores a TextDecoder that does not honour fatal', () => {
+    setTextDecoder(
+      class {
+        decode(): string {
+          return '\ufffd';
+        }
+      },
+    );
+    expect(failure(() => decodeUtf8(bytes(0xff))).message).toBe('Invalid UTF-8 at byte offset 0');
+    expect(decodeBody(bytes(0xff), null)).toBe('ÿ');
+  });
+
+  it('decodes by itself when the TextDecoder throws for other reasons', () => {
+    setTextDecoder(
+      class {
+        readonly fatal = true;
+        readonly ignoreBOM = true;
+        decode(): string {
+          throw new TypeError('shared memory is not supported');
+        }
+      },
+    );
+    expect(decodeUtf8(bytes(0xc3, 0xa9))).toBe('é');
+    expect(decodeBody(bytes(0xc3, 0xa9), null)).toBe('é');
+    expect(failure(() => decodeUtf8(bytes(0xc3))).message).toBe('Invalid UTF-8 at byte offset 0');
+  });
+});

@@ -1,0 +1,15 @@
+import type { FetchLike } from '../api/request';
+import { utf8Bytes } from './utf8Cases';
+
+/** A fetch that answers every request with status 200 and `body` as UTF-8 JSON, for tests of what follows the exchange. */
+export function fetchOfBody(body: string): FetchLike {
+  const bytes = utf8Bytes(body);
+  return async () => ({
+    status: 200,
+    headers: {
+      get: (name: string) =>
+        name.toLowerCase() === 'content-type' ? 'application/json; charset=utf-8' : null,
+    },
+    arrayBuffer: async () => bytes.slice().buffer,
+  });
+}

@@ -1,0 +1,145 @@
+import { JsonNumberText } from '../api/json/JsonNumberText';
+
+// JSON texts with what parseCatalogueJson makes of them, for the unit tests and for Hermes.
+
+const num = (text: string) => new JsonNumberText(text);
+
+/** `levels` arrays, one inside the other. */
+function nestedArrays(levels: number): unknown[] {
+  let value: unknown[] = [];
+  for (let level = 1; level < levels; level++) value = [value];
+  return value;
+}
+
+/**
+ * Name, text, and what parseCatalogueJson gives: JSON.parse's value, with each element's own "id"
+ * that is a number kept as its token. Compared in full, so other values must come out as
+ * JSON.parse gives them.
+ */
+export const JSON_READINGS: [string, string, unknown[]][] = [
+  ['later duplicate wins', '[{"id":1,"id":2}]', [{ id: num('2') }]],
+  ['later duplicate wins, past 2^53', '[{"id":1,"id":9007199254740993}]', [{ id: num('9007199254740993') }]],
+  ['later non-number duplicate wins', '[{"id":1,"id":"x"}]', [{ id: 'x' }]],
+  ['number after a string duplicate', '[{"id":"x","id":3}]', [{ id: num('3') }]],
+  ['escaped key', '[{"\\u0069d":7}]', [{ id: num('7') }]],
+  ['fully escaped key', '[{"\\u0069\\u0064":8}]', [{ id: num('8') }]],
+  ['escaped duplicate wins', '[{"id":1,"i\\u0064":2.5}]', [{ id: num('2.5') }]],
+  ['escaped key that is not "id"', '[{"\\u0069dx":1}]', [{ idx: 1 }]],
+  ['nested id ignored', '[{"x":{"id":1},"y":[{"id":2}]}]', [{ x: { id: 1 }, y: [{ id: 2 }] }]],
+  ['nested id before own id', '[{"x":{"id":1},"id":2}]', [{ x: { id: 1 }, id: num('2') }]],
+  [
+    'nested ids stay numbers around the own id',
+    '[{"x":{"id":1},"y":[{"id":2}],"id":3}]',
+    [{ x: { id: 1 }, y: [{ id: 2 }], id: num('3') }],
+  ],
+  ['"id" inside a string value', '[{"name":"x\\"id\\":7"}]', [{ name: 'x"id":7' }]],
+  ['string ending in a backslash', '[{"name":"\\\\","id":4}]', [{ name: '\\', id: num('4') }]],
+  ['string holding a quote', '[{"name":"\\"","id":2}]', [{ name: '"', id: num('2') }]],
+  [
+    'escaped backslash before an escaped quote',
+    '[{"n":"\\\\\\",\\"id\\":1","id":3}]',
+    [{ n: '\\",\"id\":1', id: num('3') }],
+  ],
+  ['key ending in a backslash', '[{"a\\\\":1,"id":6}]', [{ 'a\\': 1, id: num('6') }]],
+  ['unicode escapes', '[{"n":"\\u00e9\\ud834\\udd1e\\ud800"}]', [{ n: '\u00e9\u{1d11e}\ud800' }]],
+  ['id as value of another key', '[{"key":"id","n":1}]', [{ key: 'id', n: 1 }]],
+  ['white space around', ' [ { "id" : -12 ,\n "a" : 1 } ] ', [{ id: num('-12'), a: 1 }]],
+  ['exponent token', '[{"id":1E+2}]', [{ id: num('1E+2') }]],
+  [
+    'elements of every kind',
+    '[{"id":1},3,{"id":2},[{"id":9}],{"n":"m"},null,"id"]',
+    [{ id: num('1') }, 3, { id: num('2') }, [{ id: 9 }], { n: 'm' }, null, 'id'],
+  ],
+  ['empty array', '[]', []],
+  ['empty object', '[{}]', [{}]],
+  // Within the nesting that every engine's JSON.parse reads.
+  [
+    '100 levels inside an ignored key',
+    `[{"a":${'['.repeat(100)}${']'.repeat(100)},"id":9223372036854775807}]`,
+    [{ a: nestedArrays(100), id: num('9223372036854775807') }],
+  ],
+];
+
+/** Text, then the position, line, column and reason the message gives. */
+type InvalidJson = [string, number, number, number, string];
+
+export const INVALID_JSON: InvalidJson[] = [
+  ['[1,2,]', 5, 1, 6, "trailing comma before ']'"],
+  ['{"a":1,}', 7, 1, 8, "trailing comma before '}'"],
+  ['["abc', 5, 1, 6, 'unterminated string starting at position 1'],
+  ['["a\tb"]', 3, 1, 4, 'character U+0009 not allowed in a string'],
+  ['[\n  "a",\n  "b\nc"]', 13, 3, 5, 'character U+000A not allowed in a string'],
+  ['[01]', 2, 1, 3, 'leading zeros are not allowed in a number'],
+  ['[-]', 2, 1, 3, "expected a digit after '-', found ']'"],
+  ['[1e]', 3, 1, 4, "expected a digit after the exponent mark, found ']'"],
+  ['["\\x"]', 2, 1, 3, "invalid escape '\\x'"],
+  ['["\\u12G4"]', 6, 1, 7, "expected a hex digit in \\u escape, found 'G'"],
+  ['', 0, 1, 1, 'expected a JSON value, found end of text'],
+  ['  \n ', 4, 2, 2, 'expected a JSON value, found end of text'],
+  ['[1] [2]', 4, 1, 5, 'unexpected text after the JSON value'],
+  ['[tru]', 4, 1, 5, "expected 'true', found ']'"],
+  ['[1 2]', 3, 1, 4, "expected ',' or ']', found '2'"],
+  ['{"a" 1}', 5, 1, 6, "expected ':' after the key, found '1'"],
+  ["{'a':1}", 1, 1, 2, "expected a string key, found '''"],
+  ['\ufeff[]', 0, 1, 1, "expected a JSON value, found '\ufeff'"],
+  ['[1', 2, 1, 3, "expected ',' or ']', found end of text"],
+];
+
+/**
+ * Numbers outside the JSON grammar that Hermes's JSON.parse reads (the 0.12 runner and the engine
+ * phones run alike), and so the reader too, under Hermes: a known gap, kept in sight here. Each
+ * row: the refusal elsewhere, as in INVALID_JSON, then what parseCatalogueJson gives under Hermes.
+ */
+export const HERMES_LENIENT_NUMBERS: [InvalidJson, unknown[]][] = [
+  [['[1.]', 3, 1, 4, "expected a digit after '.', found ']'"], [1]],
+  [['[1.e5]', 3, 1, 4, "expected a digit after '.', found 'e'"], [100000]],
+  [['[-01]', 3, 1, 4, 'leading zeros are not allowed in a number'], [-1]],
+  [['[-.5]', 2, 1, 3, "expected a digit after '-', found '.'"], [-0.5]],
+  [['[{"id":-01}]', 9, 1, 10, 'leading zeros are not allowed in a number'], [{ id: num('-01') }]],
+];
+
+export const invalidJsonMessage = (position: number, line: number, column: number, what: string): string =>
+  `Invalid JSON at position ${position} (line ${line}, column ${column}): ${what}`;
+
+/** A top-level value that is not an array, and how the message names it. */
+export const NOT_ARRAYS: [string, string][] = [
+  ['{"items":[]}', 'object'],
+  ['"[]"', 'string'],
+  ['12', 'number'],
+  ['true', 'true'],
+  ['false', 'false'],
+  ['null', 'null'],
+  [' null ', 'null'],
+];
+
+export const notArrayMessage = (found: string): string =>
+  `Expected a JSON array at the top level, found ${found}`;
+
+export const DEPTH = 100_000;
+const deepArray = '['.repeat(DEPTH) + ']'.repeat(DEPTH);
+const deepObject = '{"a":'.repeat(DEPTH) + '1' + '}'.repeat(DEPTH);
+
+/**
+ * Name, text and the token of its one element's own "id" (null: none), nested beyond what some
+ * engines' JSON.parse reads. V8 reads them; an engine that cannot gets NESTED_TOO_DEEPLY.
+ */
+export const DEEP_NESTING: [string, string, string | null][] = [
+  ['at the top level', deepArray, null],
+  ['inside an ignored key', `[{"a":${deepArray},"id":4}]`, '4'],
+  ['of objects inside an ignored key', `[{"a":${deepObject},"id":-4}]`, '-4'],
+];
+
+export const NESTED_TOO_DEEPLY = 'JSON nested too deeply for this engine to read';
+
+/** Invalid texts nested as deep: name, text, then position, line, column and reason. */
+export const DEEP_INVALID_JSON: [string, string, number, number, number, string][] = [
+  ['unclosed', '['.repeat(DEPTH), DEPTH, 1, DEPTH + 1, 'expected a JSON value, found end of text'],
+  [
+    'with a trailing comma at the bottom',
+    '['.repeat(DEPTH) + '1,' + ']'.repeat(DEPTH),
+    DEPTH + 2,
+    1,
+    DEPTH + 3,
+    "trailing comma before ']'",
+  ],
+];

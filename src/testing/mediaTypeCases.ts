@@ -1,0 +1,63 @@
+// Content-Type headers and what readCharset makes of them, for the unit tests and for Hermes.
+
+/** A header (null: none) and the charset it names, unquoted and lower-cased (null: none). */
+export const HEADER_CHARSETS: [string | null, string | null][] = [
+  [null, null],
+  ['application/json', null],
+  ['application/json; charset=utf-8', 'utf-8'],
+  ['application/json; charset=UTF-8', 'utf-8'],
+  ['application/json; charset="UTF-8"', 'utf-8'],
+  ['application/json;charset=utf8', 'utf8'],
+  ['application/json; CharSet=Latin1', 'latin1'],
+  ['\t application/json', null],
+  ['text/plain \t; charset=us-ascii \t', 'us-ascii'],
+  ['text/plain;\tcharset=us-ascii', 'us-ascii'],
+  ['text/plain; format=flowed; charset=utf-8', 'utf-8'],
+  ['text/plain; charset=utf-8; charset=us-ascii', 'utf-8'],
+  ['text/plain; format=flowed; charset=utf-8; charset=us-ascii', 'utf-8'],
+  ['text/plain; charset=""', ''],
+  ['text/plain; charset="a\\"b\\\\c"', 'a"b\\c'],
+  ['text/plain; charset="a;b=c d\t"', 'a;b=c d\t'],
+  ['text/plain; charset="caf\u00e9"', 'caf\u00e9'],
+  ['text/plain; x="\\charset=utf-8"', null],
+  ["application/vnd.api+json; charset=!#$%&'*+-.^_`|~", "!#$%&'*+-.^_`|~"],
+];
+
+/** A header that is not a media type, and where and why the reader stops. */
+export const NOT_MEDIA_TYPES: [string, string][] = [
+  ['', 'expected a type at character index 0'],
+  ['application', 'expected "/" after the type at character index 11'],
+  ['application/', 'expected a subtype at character index 12'],
+  ['/json', 'expected a type at character index 0'],
+  ['application /json', 'expected "/" after the type at character index 11'],
+  ['application/ json', 'expected a subtype at character index 12'],
+  ['application/json;', 'expected a parameter name at character index 17'],
+  ['application/json; ', 'expected a parameter name at character index 18'],
+  ['application/json; charset=utf-8;', 'expected a parameter name at character index 32'],
+  ['application/json charset=utf-8', 'expected ";" before a parameter at character index 17'],
+  ['application/json; charset = utf-8', 'expected "=" after the parameter name at character index 25'],
+  ['application/json; charset= utf-8', 'expected a parameter value at character index 26'],
+  ['application/json; charset', 'expected "=" after the parameter name at character index 25'],
+  ['application/json; charset=', 'expected a parameter value at character index 26'],
+  ['application/json; charset="utf-8', 'unterminated quoted string at character index 32'],
+  ['application/json; charset="utf-8\\', 'invalid escape in quoted string at character index 33'],
+  ['application/json; charset="utf-8"x', 'expected ";" before a parameter at character index 33'],
+  ['application/json, text/plain', 'expected ";" before a parameter at character index 16'],
+  ['application/json/x', 'expected ";" before a parameter at character index 16'],
+  ['text/plain; charset=utf-8 utf-16', 'expected ";" before a parameter at character index 26'],
+  ['application/json\r\n', 'expected ";" before a parameter at character index 16'],
+  ['app\u0000lication/json', 'expected "/" after the type at character index 3'],
+  ['application/js\u007fon', 'expected ";" before a parameter at character index 14'],
+  ['text/plain; charset="a\u0001b"', 'invalid character in quoted string at character index 22'],
+  ['text/plain; charset="a\u007fb"', 'invalid character in quoted string at character index 22'],
+  ['text/plain; charset="a\\\nb"', 'invalid escape in quoted string at character index 23'],
+  ['text/plain; charset="\u0100"', 'invalid character in quoted string at character index 21'],
+  ['t\u00e9xt/plain', 'expected "/" after the type at character index 1'],
+  ['text/plain; charset=caf\u00e9', 'expected ";" before a parameter at character index 23'],
+  ['text/plain; charset=iso_8859-1:1987', 'expected ";" before a parameter at character index 30'],
+  ['text/plain; charset=utf-8; a=(b)', 'expected a parameter value at character index 29'],
+];
+
+/** How the message for a header of NOT_MEDIA_TYPES starts; what was found there follows. */
+export const notMediaTypeMessage = (header: string, reason: string): string =>
+  `Invalid Content-Type header "${header}": ${reason} (found `;

@@ -1,0 +1,44 @@
+// Bytes with what the US-ASCII and ISO-8859-1 decoders make of them, for the unit tests and for
+// Hermes. The expected texts are built one byte at a time, by another road than the decoders'.
+
+/** Each byte as the character of the same number. */
+export function charsOfBytes(input: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < input.length; i++) text += String.fromCharCode(input[i]);
+  return text;
+}
+
+const bytes = (...values: number[]) => Uint8Array.from(values);
+const counting = (length: number, byte: (i: number) => number) =>
+  Uint8Array.from({ length }, (_, i) => byte(i));
+
+/** Input, text: US-ASCII keeps every byte below 128 as it is. */
+export const US_ASCII_TEXTS: [Uint8Array, string][] = [
+  [bytes(0x00, 0x41, 0x7f), '\u0000A\u007f'],
+  [bytes(), ''],
+  [counting(128, (i) => i), charsOfBytes(counting(128, (i) => i))],
+];
+
+/** Input, message: the first byte above 127 fails. */
+export const NOT_US_ASCII: [Uint8Array, string][] = [
+  [bytes(0x80), 'Invalid US-ASCII byte 0x80 at byte offset 0'],
+  [bytes(0x41, 0x42, 0xff), 'Invalid US-ASCII byte 0xFF at byte offset 2'],
+];
+
+/** Name, input, text: ISO-8859-1 maps every byte to the code point of the same number. */
+export const LATIN1_TEXTS: [string, Uint8Array, string][] = [
+  ['empty', bytes(), ''],
+  ['every byte', counting(256, (i) => i), charsOfBytes(counting(256, (i) => i))],
+  // C1 controls stay controls: windows-1252 would make 0x80 "€" and 0x92 "’".
+  ['0x80, a C1 control', bytes(0x80), '\u0080'],
+  ['0x92, a C1 control', bytes(0x92), '\u0092'],
+  ['0x9F, a C1 control', bytes(0x9f), '\u009f'],
+  ['0xA0, no-break space', bytes(0xa0), '\u00a0'],
+  ...[(i: number) => (i * 7) & 0xff, (i: number) => (i * 7 + (i >> 8)) & 0xff].map(
+    (byte, k): [string, Uint8Array, string] => [
+      `20,000 bytes, past one chunk (${k + 1})`,
+      counting(20_000, byte),
+      charsOfBytes(counting(20_000, byte)),
+    ],
+  ),
+];

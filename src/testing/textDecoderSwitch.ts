@@ -1,0 +1,14 @@
+// Tests run the decoders with and without the platform's TextDecoder, as on Hermes, which has none.
+
+export const PLATFORM_TEXT_DECODER = globalThis.TextDecoder;
+
+/** Puts `value` (undefined: none) in place of the global TextDecoder; afterEach puts the platform's back. */
+export function setTextDecoder(value: unknown): void {
+  Object.defineProperty(globalThis, 'TextDecoder', { value, configurable: true, writable: true });
+}
+
+/** The two worlds a decoding test runs in, for describe.each. */
+export const TEXT_DECODER_WORLDS: [string, unknown][] = [
+  ['with the platform TextDecoder', PLATFORM_TEXT_DECODER],
+  ['without TextDecoder', undefined],
+];
