@@ -91,6 +91,8 @@ describe('loadList', () => {
     ['no charset', { 'Content-Type': 'application/json' }, 'Café'],
     ['no Content-Type', {}, 'Café'],
     ['charset latin1', { 'Content-Type': 'application/json; charset=latin1' }, 'CafÃ©'],
+    ['a subtype ending in é', { 'Content-Type': 'application/json\u00e9' }, 'Café'],
+    ['charset us-asciié, an unknown one', { 'Content-Type': 'text/plain; charset=us-ascii\u00e9' }, 'Café'],
   ])('UTF-8 body with %s', async (_name, headers, title) => {
     server.handle(reply(200, UTF8_BODY, headers));
     const list = await loadCategories();
@@ -107,6 +109,7 @@ describe('loadList', () => {
     ],
     ['a Content-Type without "/"', 'json', new TextEncoder().encode('[]'), 'media-type'],
     ['a Content-Type ending in ";"', 'application/json;', new TextEncoder().encode('[]'), 'media-type'],
+    ['a C1 control in the subtype', 'application/json\u0085', new TextEncoder().encode('[]'), 'media-type'],
   ])('a body sent with %s fails', async (_name, contentType, body, kind) => {
     server.handle(reply(200, body, { 'Content-Type': contentType }));
     await expect(rejection(loadCategories())).resolves.toMatchObject({ kind });

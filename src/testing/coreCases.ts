@@ -40,6 +40,7 @@ const CHARSETS: [string | null, string | null][] = [
   ['text/plain; charset="a;b=c d\t"', 'a;b=c d\t'],
   ['text/plain; charset="caf\u00e9"', 'caf\u00e9'],
   ["application/vnd.api+json; charset=!#$%&'*+-.^_`|~", "!#$%&'*+-.^_`|~"],
+  ['t\u00e9xt/plain\u00a0; charset=utf-8\u00e9', 'utf-8\u00e9'],
 ];
 for (const [header, charset] of CHARSETS) {
   add('media type', `${JSON.stringify(header)} gives ${JSON.stringify(charset)}`, () => {
@@ -60,7 +61,9 @@ const BAD_HEADERS: [string, number][] = [
   ['application/json, text/plain', 16],
   ['application/json\r\n', 16],
   ['text/plain; charset="\u0100"', 21],
-  ['t\u00e9xt/plain', 1],
+  ['t\u0080xt/plain', 1],
+  ['text/plain; charset=utf-8\u009f', 25],
+  ['application/json\u20ac', 16],
   ['text/plain; charset=iso_8859-1:1987', 30],
 ];
 for (const [header, index] of BAD_HEADERS) {
@@ -118,6 +121,7 @@ const BODY_DECODING: [string | null, string | null][] = [
   ['application/json', '\u00e9'],
   ['application/json; charset=utf8', '\u00e9'],
   ['application/json; charset=windows-1252', '\u00e9'],
+  ['application/json; charset=us-ascii\u00e9', '\u00e9'],
   ...['utf-8', 'CSUTF8'].map((label): [string, string] => [`text/plain; charset="${label}"`, '\u00e9']),
   ...['us-ascii', 'ascii', 'us', 'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso_646.irv:1991']
     .concat(['iso646-us', 'ibm367', 'cp367', 'csascii'])
