@@ -255,6 +255,7 @@ describe('fetchBody', () => {
     ['/top', '/top'],
     ['//127.0.0.1:PORT/other', '/other'],
     ['/c/d/mid', '/c/d/end'],
+    ['HTTP://127.0.0.1:PORT/upper', '/upper'],
   ])('resolves Location %s against the current address', async (location, arrived) => {
     server.handle((req, res) => {
       if (req.url === '/a/b/start') {
@@ -274,6 +275,29 @@ describe('fetchBody', () => {
       kind: 'network',
       message: `Redirect 302 from ${url} without a Location header`,
     });
+  });
+
+  // Node's fetch would load a data: address as a 200, as the phones' clients load data: and file:.
+  test.each([
+    ['data:application/json,[]', 'data:'],
+    ['DATA:application/json,[]', 'data:'],
+    ['file:///etc/hosts', 'file:'],
+    ['ftp://127.0.0.1/list', 'ftp:'],
+    ['javascript:void 0', 'javascript:'],
+    ['about:blank', 'about:'],
+    ['blob:http://127.0.0.1/0', 'blob:'],
+    ['ws://127.0.0.1:PORT/list', 'ws:'],
+  ])('fails on a redirect to %s without requesting it', async (location, scheme) => {
+    server.handle((req, res) => {
+      if (req.url === '/hop/1') reply(302, '', { Location: '/hop/0' })(req, res);
+      else reply(307, '', { Location: location.replace('PORT', new URL(server.origin).port) })(req, res);
+    });
+    const error = await rejection(fetchBody(server.origin + '/hop/1', manual));
+    expect(error).toMatchObject({
+      kind: 'network',
+      message: `Redirect 307 from ${server.origin}/hop/0 to a "${scheme}" address is not followed (only http: and https:)`,
+    });
+    expect(server.requests).toEqual(['/hop/1', '/hop/0']);
   });
 
   test.each([300, 304])('does not follow status %i', async (status) => {
