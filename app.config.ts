@@ -113,6 +113,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         android: { usesCleartextTraffic: false },
       },
     ],
+    // Every list load goes to the server: no HTTP cache in the native fetch clients.
+    './plugins/withoutHttpCache',
   ],
   extra: { catalogueOrigin },
 });

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { after, before } from 'node:test';
 
@@ -65,21 +65,26 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-/** Serves the web export (or `root`); unknown paths fall back to index.html as a single-page app. */
+/** Answers with the web export's files (or `root`'s); unknown paths get index.html, as a single-page app. */
+export function exportFiles(root: string = E2E_DIST): (req: IncomingMessage, res: ServerResponse) => void {
+  const base = resolve(root);
+  if (!existsSync(join(base, 'index.html')))
+    throw new Error(`No web export in ${base}: run npm run test:e2e`);
+  return (req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = resolve(base, '.' + path);
+    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(base, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  };
+}
+
+/** Serves the web export (or `root`) on its own port. */
 export async function startWebServer(
   options: { root?: string; port?: number } = {},
 ): Promise<{ close(): Promise<void> }> {
-  const root = resolve(options.root ?? E2E_DIST);
-  if (!existsSync(join(root, 'index.html')))
-    throw new Error(`No web export in ${root}: run npm run test:e2e`);
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = resolve(root, '.' + path);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(root, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
+  const server = createServer(exportFiles(options.root));
   await listen(server, options.port ?? E2E_WEB_PORT);
   return { close: () => closeServer(server) };
 }
@@ -160,13 +165,18 @@ export async function openHome(
   };
   try {
     await waitForTiles(app.page, 'category-tile', categories);
-    await app.page.getByTestId('consent-agree').click();
-    await app.page.getByTestId('consent-sheet').waitFor({ state: 'detached' });
+    await answerConsent(app.page);
     return { ...app, catalogue, close };
   } catch (error) {
     await close();
     throw error;
   }
+}
+
+/** Agrees on the consent sheet, which each run of the app shows, and waits for it to go. */
+export async function answerConsent(page: Page) {
+  await page.getByTestId('consent-agree').click();
+  await page.getByTestId('consent-sheet').waitFor({ state: 'detached' });
 }
 
 /**

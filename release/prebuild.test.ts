@@ -53,7 +53,9 @@ function makeProjectCopy(): string {
   for (const file of ['app.config.ts', 'package.json', 'eas.json']) {
     cpSync(path.join(repoRoot, file), path.join(dir, file));
   }
-  cpSync(path.join(repoRoot, 'assets'), path.join(dir, 'assets'), { recursive: true });
+  for (const folder of ['assets', 'plugins']) {
+    cpSync(path.join(repoRoot, folder), path.join(dir, folder), { recursive: true });
+  }
   symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
 }
@@ -62,14 +64,18 @@ const RELEASE_ENV = { CATALOGUE_ORIGIN: 'https://catalogue.example.com', NODE_EN
 
 let project: string;
 
-beforeAll(async () => {
-  project = makeProjectCopy();
+async function prebuild() {
   for (const platform of ['android', 'ios']) {
     const result = await runExpo(project, ['prebuild', '--no-install', '--platform', platform], RELEASE_ENV);
     if (result.code !== 0) {
       throw new Error(`prebuild ${platform} exited ${result.code}:\n${result.stdout}\n${result.stderr}`);
     }
   }
+}
+
+beforeAll(async () => {
+  project = makeProjectCopy();
+  await prebuild();
 }, 2 * CLI_TIME_LIMIT_MS);
 
 afterAll(() => {
@@ -186,6 +192,57 @@ describe('iOS release prebuild', () => {
     const storyboard = readFileSync(iosFile('SplashScreen.storyboard'), 'utf8');
     expect(storyboard).toContain('image="SplashScreenLogo"');
   });
+});
+
+describe('native fetch clients without an HTTP cache', () => {
+  const mainApplication = () =>
+    readFileSync(androidFile('main', 'java', 'app', 'tessavel', 'catalogue', 'MainApplication.kt'), 'utf8');
+  const appDelegate = () => readFileSync(iosFile('AppDelegate.swift'), 'utf8');
+
+  // Each text once, in this order: the clients are set up before React Native makes any of them.
+  test.each([
+    [
+      'Android: a factory of the context-free client (no disk cache) is set in onCreate, before React Native loads',
+      mainApplication,
+      [
+        'import com.facebook.react.modules.network.OkHttpClientFactory\n',
+        'import com.facebook.react.modules.network.OkHttpClientProvider\n',
+        'class MainApplication',
+        'override fun onCreate() {',
+        'OkHttpClientProvider.setOkHttpClientFactory(',
+        'OkHttpClientFactory { OkHttpClientProvider.createClientBuilder().build() }',
+        'loadReactNative(this)',
+      ],
+    ],
+    [
+      "iOS: expo's fetch gets an ephemeral session without a URLCache before React Native starts",
+      appDelegate,
+      [
+        'didFinishLaunchingWithOptions launchOptions',
+        'ExpoFetchCustomExtension.setCustomURLSessionConfigurationProvider {',
+        'let config = URLSessionConfiguration.ephemeral',
+        'config.urlCache = nil',
+        'config.requestCachePolicy = .reloadIgnoringLocalCacheData',
+        'let factory = ExpoReactNativeFactory(',
+        'factory.startReactNative(',
+      ],
+    ],
+  ])('%s', (_name, read, texts) => {
+    const source = read();
+    for (const text of texts) expect(source.split(text)).toHaveLength(2);
+    const places = texts.map((text) => source.indexOf(text));
+    expect(places).toEqual([...places].sort((a, b) => a - b));
+  });
+
+  test(
+    'a second prebuild leaves both files as they were',
+    async () => {
+      const before = [mainApplication(), appDelegate()];
+      await prebuild();
+      expect([mainApplication(), appDelegate()]).toEqual(before);
+    },
+    2 * CLI_TIME_LIMIT_MS,
+  );
 });
 
 describe('EAS profiles against the origin check', () => {

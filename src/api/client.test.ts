@@ -82,6 +82,8 @@ describe('loadList', () => {
     ['no charset', { 'Content-Type': 'application/json' }, 'Café'],
     ['no Content-Type', {}, 'Café'],
     ['charset latin1', { 'Content-Type': 'application/json; charset=latin1' }, 'CafÃ©'],
+    ['a subtype ending in é', { 'Content-Type': 'application/json\u00e9' }, 'Café'],
+    ['charset us-asciié, an unknown one', { 'Content-Type': 'text/plain; charset=us-ascii\u00e9' }, 'Café'],
   ])('UTF-8 body with %s', async (_name, headers, title) => {
     server.handle(reply(200, UTF8_BODY, headers));
     const list = await loadCategories();
@@ -98,6 +100,7 @@ describe('loadList', () => {
     ],
     ['a Content-Type without "/"', 'json', new TextEncoder().encode('[]'), 'media-type'],
     ['a Content-Type ending in ";"', 'application/json;', new TextEncoder().encode('[]'), 'media-type'],
+    ['a C1 control in the subtype', 'application/json\u0085', new TextEncoder().encode('[]'), 'media-type'],
   ])('a body sent with %s fails', async (_name, contentType, body, kind) => {
     server.handle(reply(200, body, { 'Content-Type': contentType }));
     await expect(rejection(loadCategories())).resolves.toMatchObject({ kind });
@@ -243,6 +246,7 @@ describe('fetchBody', () => {
     ['/top', '/top'],
     ['//127.0.0.1:PORT/other', '/other'],
     ['/c/d/mid', '/c/d/end'],
+    ['HTTP://127.0.0.1:PORT/upper', '/upper'],
   ])('resolves Location %s against the current address', async (location, arrived) => {
     server.handle((req, res) => {
       if (req.url === '/a/b/start') {
@@ -262,6 +266,29 @@ describe('fetchBody', () => {
       kind: 'network',
       message: `Redirect 302 from ${url} without a Location header`,
     });
+  });
+
+  // Node's fetch would load a data: address as a 200, as the phones' clients load data: and file:.
+  test.each([
+    ['data:application/json,[]', 'data:'],
+    ['DATA:application/json,[]', 'data:'],
+    ['file:///etc/hosts', 'file:'],
+    ['ftp://127.0.0.1/list', 'ftp:'],
+    ['javascript:void 0', 'javascript:'],
+    ['about:blank', 'about:'],
+    ['blob:http://127.0.0.1/0', 'blob:'],
+    ['ws://127.0.0.1:PORT/list', 'ws:'],
+  ])('fails on a redirect to %s without requesting it', async (location, scheme) => {
+    server.handle((req, res) => {
+      if (req.url === '/hop/1') reply(302, '', { Location: '/hop/0' })(req, res);
+      else reply(307, '', { Location: location.replace('PORT', new URL(server.origin).port) })(req, res);
+    });
+    const error = await rejection(fetchBody(server.origin + '/hop/1', manual));
+    expect(error).toMatchObject({
+      kind: 'network',
+      message: `Redirect 307 from ${server.origin}/hop/0 to a "${scheme}" address is not followed (only http: and https:)`,
+    });
+    expect(server.requests).toEqual(['/hop/1', '/hop/0']);
   });
 
   test.each([300, 304])('does not follow status %i', async (status) => {

@@ -9,21 +9,26 @@ const EQUALS = 0x3d;
 const BACKSLASH = 0x5c;
 const DEL = 0x7f;
 
-// Token characters: printable ASCII minus the separators. Characters above 0x7F are
-// not token characters (header values reach us as latin1 bytes, and HTTP tokens are
-// ASCII), so a type, subtype, name or bare value holding one is rejected.
-const TOKEN_CHAR = new Uint8Array(0x80);
+const C1_END = 0x9f;
+const LATIN1_END = 0xff;
+
+// A header's value is bytes, handed over one byte per code unit (latin1), so the reader's
+// alphabet ends at 0xFF: a code unit above it is no byte of the header and is refused
+// everywhere, in tokens as in quoted strings.
+// Token characters: every latin1 character but the controls (C0, DEL, C1), space and the
+// separators; so "json\u00e9" is a subtype and "utf-8\u00e9" a charset (an unknown one).
+const TOKEN_CHAR = new Uint8Array(LATIN1_END + 1);
 for (let c = 0x21; c < DEL; c++) TOKEN_CHAR[c] = 1;
+for (let c = C1_END + 1; c <= LATIN1_END; c++) TOKEN_CHAR[c] = 1;
 for (const separator of '()<>@,;:\\/[]?={}"') TOKEN_CHAR[separator.charCodeAt(0)] = 0;
 
 function isTokenChar(c: number): boolean {
-  return c < 0x80 && TOKEN_CHAR[c] === 1;
+  return c <= LATIN1_END && TOKEN_CHAR[c] === 1;
 }
 
-// Inside a quoted string: any latin1 character except controls (tab allowed).
-// Code units above 0xFF cannot come from a header's bytes and are refused.
+// Inside a quoted string: any latin1 character except the C0 controls and DEL (tab allowed).
 function isQuotedChar(c: number): boolean {
-  return c === TAB || (c >= SPACE && c !== DEL && c <= 0xff);
+  return c === TAB || (c >= SPACE && c !== DEL && c <= LATIN1_END);
 }
 
 function fail(header: string, what: string, index: number): never {

@@ -18,9 +18,9 @@ interface Header {
 }
 
 const SEPARATORS = '()<>@,;:\\/[]?={}"';
-const TOKEN_CHARS = Array.from({ length: 0x7f - 0x21 }, (_, i) => String.fromCharCode(0x21 + i)).filter(
-  (c) => !SEPARATORS.includes(c),
-);
+const TOKEN_CHARS = Array.from({ length: 0x7f - 0x21 }, (_, i) => String.fromCharCode(0x21 + i))
+  .filter((c) => !SEPARATORS.includes(c))
+  .concat(Array.from({ length: 0x100 - 0xa0 }, (_, i) => String.fromCharCode(0xa0 + i)));
 // Every character that may not stand inside a token.
 const NON_TOKEN_CHARS = [
   ...SEPARATORS,
@@ -32,8 +32,8 @@ const NON_TOKEN_CHARS = [
   '\u001f',
   '\u007f',
   '\u0080',
-  '\u00e9',
-  '\u00ff',
+  '\u0085',
+  '\u009f',
   '\u0100',
   '\u20ac',
 ];

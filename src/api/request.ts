@@ -31,6 +31,8 @@ export interface FetchedBody {
 
 const MAX_REDIRECTS = 5;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+// Native clients would also load data:, file: or asset addresses (as 200s), so those stop here.
+const FOLLOWED_SCHEMES = new Set(['http:', 'https:']);
 
 function messageOf(error: unknown): string {
   // Duck-typed: errors from another realm fail instanceof Error.
@@ -86,8 +88,9 @@ export async function fetchBody(url: string, options: RequestOptions): Promise<F
         `Too many redirects (more than ${MAX_REDIRECTS}) starting at ${url}`,
       );
     }
+    let target: URL;
     try {
-      current = new URL(location, current).href;
+      target = new URL(location, current);
     } catch (error) {
       throw new CatalogueError(
         'network',
@@ -95,5 +98,12 @@ export async function fetchBody(url: string, options: RequestOptions): Promise<F
         { cause: error },
       );
     }
+    if (!FOLLOWED_SCHEMES.has(target.protocol)) {
+      throw new CatalogueError(
+        'network',
+        `Redirect ${response.status} from ${current} to a "${target.protocol}" address is not followed (only http: and https:)`,
+      );
+    }
+    current = target.href;
   }
 }

@@ -75,6 +75,7 @@ export const BODY_TEXTS: [string, Uint8Array, string | null, string][] = [
   ['unknown "utf8"', bytes(0xc3, 0xa9), 'application/json; charset=utf8', 'é'],
   ['unknown "windows-1252", UTF-8 body', bytes(0xc3, 0xa9), 'text/plain; charset=windows-1252', 'é'],
   ['empty charset', bytes(0xc3, 0xa9), 'text/plain; charset=""', 'é'],
+  ['unknown "us-asciié", UTF-8 body', bytes(0xc3, 0xa9), 'application/json; charset=us-ascii\u00e9', 'é'],
   ['no header, invalid UTF-8 body', bytes(0x63, 0x61, 0x66, 0xe9), null, 'café'],
   ['no header, invalid UTF-8 body ending in C1', bytes(0x63, 0x61, 0x66, 0xe9, 0x80), null, 'café\u0080'],
   ['no header, C1 byte stays a control', bytes(0x80, 0x9f), null, '\u0080\u009f'],

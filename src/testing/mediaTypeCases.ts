@@ -21,6 +21,14 @@ export const HEADER_CHARSETS: [string | null, string | null][] = [
   ['text/plain; charset="caf\u00e9"', 'caf\u00e9'],
   ['text/plain; x="\\charset=utf-8"', null],
   ["application/vnd.api+json; charset=!#$%&'*+-.^_`|~", "!#$%&'*+-.^_`|~"],
+  // Characters from U+00A0 up are token characters.
+  ['application/json\u00e9', null],
+  ['t\u00e9xt/plain', null],
+  ['text/plain; charset=caf\u00e9', 'caf\u00e9'],
+  ['text/plain; charset=UTF-8\u00c9', 'utf-8\u00e9'],
+  ['\u00a0application/json\u00a0; \u00ffname\u00a1=\u00bf\u00a0', null],
+  ['text/plain; charset=\u00a0', '\u00a0'],
+  ['t\u00e9xt/plain\u00a0; charset=utf-8\u00e9', 'utf-8\u00e9'],
 ];
 
 /** A header that is not a media type, and where and why the reader stops. */
@@ -52,8 +60,13 @@ export const NOT_MEDIA_TYPES: [string, string][] = [
   ['text/plain; charset="a\u007fb"', 'invalid character in quoted string at character index 22'],
   ['text/plain; charset="a\\\nb"', 'invalid escape in quoted string at character index 23'],
   ['text/plain; charset="\u0100"', 'invalid character in quoted string at character index 21'],
-  ['t\u00e9xt/plain', 'expected "/" after the type at character index 1'],
-  ['text/plain; charset=caf\u00e9', 'expected ";" before a parameter at character index 23'],
+  // C1 controls, and code units that no header byte gives.
+  ['t\u0080xt/plain', 'expected "/" after the type at character index 1'],
+  ['application/js\u0085on', 'expected ";" before a parameter at character index 14'],
+  ['text/plain; char\u009fset=utf-8', 'expected "=" after the parameter name at character index 16'],
+  ['text/plain; charset=utf-8\u009f', 'expected ";" before a parameter at character index 25'],
+  ['text/plain; charset=caf\u0100', 'expected ";" before a parameter at character index 23'],
+  ['application/json\u20ac', 'expected ";" before a parameter at character index 16'],
   ['text/plain; charset=iso_8859-1:1987', 'expected ";" before a parameter at character index 30'],
   ['text/plain; charset=utf-8; a=(b)', 'expected a parameter value at character index 29'],
 ];
