@@ -1,79 +1,80 @@
 /** Every picture of the sample storage: the generator draws these, the tests check the files against them. */
 
-export type Motif = 'chair' | 'armchair' | 'lamp' | 'vase' | 'table' | 'sofa' | 'shelf' | 'parasol' | 'cup';
+import type { Scene } from './scenes';
 
 export interface PictureRecipe {
   /** Path below the storage folder, as the catalogue's "image" gives it. */
   path: string;
   width: number;
   height: number;
-  hue: number;
-  motif: Motif;
+  /** What the picture shows; the file is named after it. */
+  scene: Scene;
 }
 
-type Row = [path: string, width: number, height: number, motif: Motif];
+type Row = [folder: 'categories' | 'produits', scene: Scene, width: number, height: number];
 
+// Categories are square like their tiles. Most products are 340x300, a phone's tile at twice its
+// pixel density; the others give a spread of sizes: larger than any tile, smaller than one, very
+// wide, very tall, square and upright.
 const rows: Row[] = [
-  ['categories/chaises.png', 400, 300, 'chair'],
-  ['categories/luminaires.png', 400, 300, 'lamp'],
-  ['categories/decoration.png', 400, 300, 'vase'],
-  ['categories/tables.png', 400, 300, 'table'],
-  ['categories/canapes.png', 400, 300, 'sofa'],
-  ['categories/rangement.png', 400, 300, 'shelf'],
-  ['categories/exterieur.png', 800, 600, 'parasol'],
+  ['categories', 'chaises', 480, 480],
+  ['categories', 'luminaires', 480, 480],
+  ['categories', 'decoration', 480, 480],
+  ['categories', 'tables', 480, 480],
+  ['categories', 'canapes', 480, 480],
+  ['categories', 'rangement', 480, 480],
+  ['categories', 'exterieur', 480, 480],
 
-  ['produits/fauteuil-oreilles.png', 800, 600, 'armchair'],
-  ['produits/chaise-bistrot.png', 300, 300, 'chair'],
-  ['produits/chaise-bascule.png', 320, 240, 'chair'],
-  ['produits/tabourets-bar.png', 240, 320, 'chair'],
-  ['produits/chaise-cannee.png', 300, 300, 'chair'],
-  ['produits/fauteuil-club.png', 320, 240, 'armchair'],
-  ['produits/chaise-pliante.png', 64, 48, 'chair'],
-  ['produits/banc-entree.png', 600, 120, 'table'],
-  ['produits/chaise-haute.png', 120, 600, 'chair'],
-  ['produits/fauteuil-rotin.png', 300, 300, 'armchair'],
-  ['produits/pouf-tresse.png', 200, 200, 'cup'],
-  ['produits/chaise-bureau.png', 320, 240, 'chair'],
-  ['produits/bergere.png', 400, 400, 'armchair'],
-  ['produits/chaise-empilable.png', 300, 300, 'chair'],
+  ['produits', 'fauteuil-oreilles', 800, 600],
+  ['produits', 'chaise-bistrot', 300, 300],
+  ['produits', 'chaise-bascule', 340, 300],
+  ['produits', 'tabourets-bar', 240, 320],
+  ['produits', 'chaise-cannee', 300, 300],
+  ['produits', 'fauteuil-club', 340, 300],
+  ['produits', 'chaise-pliante', 64, 48],
+  ['produits', 'banc-entree', 600, 120],
+  ['produits', 'chaise-haute', 120, 600],
+  ['produits', 'fauteuil-rotin', 300, 300],
+  ['produits', 'pouf-tresse', 200, 200],
+  ['produits', 'chaise-bureau', 340, 300],
+  ['produits', 'bergere', 400, 400],
+  ['produits', 'chaise-empilable', 300, 300],
 
-  ['produits/lampe-chevet.png', 300, 300, 'lamp'],
-  ['produits/suspension-laiton.png', 240, 320, 'lamp'],
-  ['produits/lampadaire-arc.png', 120, 600, 'lamp'],
-  ['produits/applique-murale.png', 96, 96, 'lamp'],
-  ['produits/guirlande.png', 600, 120, 'lamp'],
+  ['produits', 'lampe-chevet', 300, 300],
+  ['produits', 'suspension-laiton', 240, 320],
+  ['produits', 'lampadaire-arc', 120, 600],
+  ['produits', 'applique-murale', 96, 96],
+  ['produits', 'guirlande', 600, 120],
 
-  ['produits/vase-ceramique.png', 300, 300, 'vase'],
-  ['produits/miroir-rond.png', 400, 400, 'vase'],
-  ['produits/coussin.png', 320, 240, 'sofa'],
-  ['produits/bougeoir.png', 64, 48, 'vase'],
-  ['produits/café.png', 256, 256, 'cup'],
-  ['produits/plaid.png', 300, 300, 'sofa'],
+  ['produits', 'vase-ceramique', 300, 300],
+  ['produits', 'miroir-rond', 400, 400],
+  ['produits', 'coussin', 340, 300],
+  ['produits', 'bougeoir', 64, 48],
+  ['produits', 'café', 256, 256],
+  ['produits', 'plaid', 300, 300],
 
-  ['produits/table-ferme.png', 800, 600, 'table'],
-  ['produits/table-basse.png', 300, 300, 'table'],
-  ['produits/console.png', 600, 120, 'table'],
-  ['produits/gueridon.png', 240, 320, 'table'],
+  ['produits', 'table-ferme', 800, 600],
+  ['produits', 'table-basse', 300, 300],
+  ['produits', 'console', 600, 120],
+  ['produits', 'gueridon', 240, 320],
 
-  ['produits/canape-trois-places.png', 800, 600, 'sofa'],
+  ['produits', 'canape-trois-places', 800, 600],
 
-  ['produits/bibliotheque.png', 120, 600, 'shelf'],
-  ['produits/commode.png', 320, 240, 'shelf'],
-  ['produits/etagere-murale.png', 600, 120, 'shelf'],
+  ['produits', 'bibliotheque', 120, 600],
+  ['produits', 'commode', 340, 300],
+  ['produits', 'etagere-murale', 600, 120],
 
-  ['produits/transat.png', 320, 240, 'chair'],
-  ['produits/parasol.png', 300, 300, 'parasol'],
-  ['produits/jardiniere.png', 320, 240, 'vase'],
-  ['produits/salon-jardin.png', 400, 400, 'table'],
+  ['produits', 'transat', 340, 300],
+  ['produits', 'parasol', 300, 300],
+  ['produits', 'jardiniere', 340, 300],
+  ['produits', 'salon-jardin', 400, 400],
 ];
 
-// Golden-angle steps give each picture a hue well apart from its neighbours.
-export const samplePictures: readonly PictureRecipe[] = rows.map(([path, width, height, motif], i) => ({
-  path,
+export const samplePictures: readonly PictureRecipe[] = rows.map(([folder, scene, width, height]) => ({
+  path: `${folder}/${scene}.png`,
   width,
   height,
-  motif,
-  hue: Math.round((i * 137.508 + 20) % 360),
+  scene,
 }));
 
 export const packagedPictures = {

@@ -56,10 +56,13 @@ export function decodePng(file: Uint8Array): DecodedPng {
       if (filter === 0) predicted = 0;
       else if (filter === 1) predicted = left;
       else if (filter === 2) predicted = up;
-      else if (filter === 3) predicted = Math.floor((left + up) / 2);
+      else if (filter === 3) predicted = (left + up) >> 1;
       else if (filter === 4) {
         const p = left + up - upLeft;
-        const [dl, du, dul] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+        // No Math calls or destructuring in this per-byte loop: under Jest each costs a slow global lookup.
+        const dl = p > left ? p - left : left - p;
+        const du = p > up ? p - up : up - p;
+        const dul = p > upLeft ? p - upLeft : upLeft - p;
         predicted = dl <= du && dl <= dul ? left : du <= dul ? up : upLeft;
       } else throw new Error(`bad filter type ${filter} on row ${y}`);
       pixels[out + i] = (line[i] + predicted) & 0xff;

@@ -4,8 +4,11 @@ import path from 'node:path';
 
 import { loadSampleCatalogue, sampleCatalogueFile, sampleStorageDir } from '../catalogue';
 import { rawArrayElements, rawObjectMembers } from '../rawJson';
+import { categoryScenes } from './categoryScenes';
 import { packagedPictures, samplePictures } from './pictures';
 import { decodePng } from './pngReader';
+import { productScenes } from './productScenes';
+import { drawPicture } from './scenes';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -118,6 +121,49 @@ describe('sample pictures', () => {
     expect(named.filter((p) => !stored.includes(p))).toEqual([]);
     expect(named).toContain('produits/café.png');
   });
+
+  test('every stored picture is named by a category or a product', () => {
+    const named = new Set([...categories, ...allProducts].map((r) => r.fields.image as string));
+    expect(stored.filter((p) => !named.has(p))).toEqual([]);
+  });
+
+  test('every scene is drawn by exactly one picture, in the folder of its kind', () => {
+    const scenesIn = (folder: string) =>
+      samplePictures
+        .filter((p) => p.path.startsWith(`${folder}/`))
+        .map((p) => p.scene)
+        .sort();
+    expect(scenesIn('categories')).toEqual(Object.keys(categoryScenes).sort());
+    expect(scenesIn('produits')).toEqual(Object.keys(productScenes).sort());
+  });
+
+  test('category pictures are square and larger than a tile box on phones up to 480 wide', () => {
+    const boxOn480 = 480 / 2 - 20;
+    const shapes = samplePictures
+      .filter((p) => p.path.startsWith('categories/'))
+      .map((p) => [p.width, p.height]);
+    expect(shapes).toHaveLength(categories.length);
+    for (const [width, height] of shapes) {
+      expect(width).toBe(height);
+      expect(width).toBeGreaterThan(boxOn480);
+    }
+  });
+
+  test.each(samplePictures.map((p) => [p.path, p] as const))(
+    '%s holds what its scene draws',
+    (file, recipe) => {
+      const png = decodePng(readFileSync(path.join(sampleStorageDir, file)));
+      const drawn = drawPicture(recipe);
+      // One level either way allows for floating-point differences between machines; a file not
+      // redrawn after its scene changed (npx tsx server/sample/makePictures.ts) differs far more.
+      let worst = 0;
+      for (let i = 0; i < drawn.pixels.length; i++) {
+        const difference = drawn.pixels[i] - png.pixels[i];
+        if (difference > worst || -difference > worst) worst = difference < 0 ? -difference : difference;
+      }
+      expect(worst).toBeLessThanOrEqual(1);
+    },
+  );
 
   test.each(samplePictures.map((p) => [p.path, p.width, p.height] as const))(
     '%s is a valid opaque RGB PNG of %ix%i',

@@ -1,0 +1,32 @@
+import { hex } from './drawing';
+
+/** Materials and colours the sample pictures share. */
+export const palette = {
+  oak: hex('#c89158'),
+  beech: hex('#ddb27c'),
+  walnut: hex('#5e3b25'),
+  pine: hex('#d9b382'),
+  rattan: hex('#cf9f5c'),
+  cane: hex('#e6cc94'),
+  brass: hex('#c9a240'),
+  iron: hex('#2f3034'),
+  chrome: hex('#b9c0c8'),
+  marble: hex('#eeebe6'),
+  linen: hex('#e9dfcf'),
+  cream: hex('#f4ecdc'),
+  navy: hex('#1e2b57'),
+  cognac: hex('#9b5426'),
+  sage: hex('#93a98a'),
+  olive: hex('#6f7d45'),
+  mustard: hex('#d9a032'),
+  terracotta: hex('#c56a40'),
+  coral: hex('#e47b62'),
+  rose: hex('#dc9d95'),
+  teal: hex('#2f7274'),
+  petrol: hex('#245462'),
+  slate: hex('#4d5966'),
+  leaf: hex('#4f8a50'),
+  ceramic: hex('#e7e0d2'),
+  warmWall: hex('#eee2d2'),
+  woodFloor: hex('#bf936b'),
+} as const;
