@@ -1,14 +1,15 @@
-// Two projects: the app's components under the React Native preset, and the
-// React-free core and the sample server under plain Node (real sockets, real fetch).
+// The app's components under both phones' presets (the same tests, each platform's modules and
+// Platform.OS), and the React-free core and the sample server under plain Node (real sockets, real fetch).
+const app = {
+  testEnvironment: '<rootDir>/jest/appEnvironment.js',
+  testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.js', '<rootDir>/jest/consoleGuard.js'],
+};
+
 module.exports = {
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo/ios',
-      testEnvironment: '<rootDir>/jest/appEnvironment.js',
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.js', '<rootDir>/jest/consoleGuard.js'],
-    },
+    { ...app, displayName: 'app-android', preset: 'jest-expo/android' },
+    { ...app, displayName: 'app-ios', preset: 'jest-expo/ios' },
     {
       displayName: 'node',
       preset: 'jest-expo/node',

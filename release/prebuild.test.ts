@@ -1,5 +1,4 @@
 import plist from '@expo/plist';
-import { execFile } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -14,39 +13,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { runExpoCli } from '../src/testing/expoCli';
+
 // Prebuild writes android/ and ios/ next to the config, so it runs on a copy of the few
 // files the config reads, outside the work tree; node_modules is shared by a link.
 const repoRoot = path.resolve(__dirname, '..');
-const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
 const CLI_TIME_LIMIT_MS = 180_000;
-
-interface CliResult {
-  code: number;
-  stdout: string;
-  stderr: string;
-}
-
-function runExpo(cwd: string, args: string[], env: Record<string, string>): Promise<CliResult> {
-  const base = { ...process.env };
-  // Settings of the calling shell must not leak into the build under test.
-  for (const name of ['NODE_ENV', 'CATALOGUE_ORIGIN', 'SAMPLE_PORT', 'EAS_BUILD_PROFILE']) delete base[name];
-  return new Promise((resolve) => {
-    execFile(
-      process.execPath,
-      [expoCli, ...args],
-      {
-        cwd,
-        env: { ...base, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
-        timeout: CLI_TIME_LIMIT_MS,
-        maxBuffer: 16 * 1024 * 1024,
-      },
-      (error, stdout, stderr) => {
-        const code = error ? (typeof error.code === 'number' ? error.code : -1) : 0;
-        resolve({ code, stdout, stderr });
-      },
-    );
-  });
-}
 
 function makeProjectCopy(): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'tessavel-prebuild-'));
@@ -66,7 +38,11 @@ let project: string;
 
 async function prebuild() {
   for (const platform of ['android', 'ios']) {
-    const result = await runExpo(project, ['prebuild', '--no-install', '--platform', platform], RELEASE_ENV);
+    const result = await runExpoCli(
+      project,
+      ['prebuild', '--no-install', '--platform', platform],
+      RELEASE_ENV,
+    );
     if (result.code !== 0) {
       throw new Error(`prebuild ${platform} exited ${result.code}:\n${result.stdout}\n${result.stderr}`);
     }
@@ -254,7 +230,7 @@ describe('EAS profiles against the origin check', () => {
 
   async function catalogueOriginFor(profile: string, extra: Record<string, string> = {}): Promise<string> {
     const env = { ...profiles[profile].env, EAS_BUILD_PROFILE: profile, ...extra };
-    const result = await runExpo(project, ['config', '--json', '--type', 'public'], env);
+    const result = await runExpoCli(project, ['config', '--json', '--type', 'public'], env);
     if (result.code !== 0) throw new Error(result.stderr || result.stdout);
     return (JSON.parse(result.stdout) as { extra: { catalogueOrigin: string } }).extra.catalogueOrigin;
   }

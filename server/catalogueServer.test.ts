@@ -4,7 +4,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { parseSampleCatalogue, sampleCatalogueFile, sampleStorageDir } from './catalogue';
-import { startCatalogueServer, type RunningCatalogueServer } from './catalogueServer';
+import {
+  type CatalogueServerOptions,
+  startCatalogueServer,
+  type RunningCatalogueServer,
+} from './catalogueServer';
 
 interface Reply {
   status: number;
@@ -300,21 +304,57 @@ describe('options', () => {
     }
   });
 
-  test('log gets one line per request with method, raw target and status', async () => {
+  /** The lines a server of its own with `options` logs while `task` runs against it. */
+  async function loggedLines(options: CatalogueServerOptions, task: (origin: string) => Promise<void>) {
     const lines: string[] = [];
-    const own = await startCatalogueServer({ log: (line) => lines.push(line) });
+    const own = await startCatalogueServer({ ...options, log: (line) => lines.push(line) });
     try {
-      await send(own.origin, '/public/api/products?category_id=5');
-      await send(own.origin, '/public/storage/../x', 'GET');
-      await send(own.origin, '/public/api/categories?project_id=2', 'POST');
+      await task(own.origin);
     } finally {
       await own.close();
     }
+    return lines;
+  }
+
+  test('log gets one line per request with method, raw target and status', async () => {
+    const lines = await loggedLines({}, async (own) => {
+      await send(own, '/public/api/products?category_id=5');
+      await send(own, '/public/storage/../x', 'GET');
+      await send(own, '/public/api/categories?project_id=2', 'POST');
+    });
     expect(lines).toEqual([
       'GET /public/api/products?category_id=5 200',
       'GET /public/storage/../x 400',
       'POST /public/api/categories?project_id=2 405',
     ]);
+  });
+
+  test('cacheableLists sends the lists as cacheable, and the log marks a request that revalidates', async () => {
+    const lines = await loggedLines({ cacheableLists: true }, async (own) => {
+      const first = await send(own, '/public/api/products?category_id=1');
+      expect(first.headers).toMatchObject({
+        'content-type': 'application/json; charset=utf-8',
+        'cache-control': 'public, max-age=3600',
+        etag: expect.stringMatching(/^"[0-9a-f]{40}"$/),
+        'last-modified': expect.stringMatching(/ GMT$/),
+      });
+      const again = await send(own, '/public/api/products?category_id=1', 'GET', {
+        'If-None-Match': first.headers.etag!,
+      });
+      // Still answered in full: the line is what tells a revalidation from a plain reload.
+      expect([again.status, again.text]).toEqual([200, first.text]);
+      expect(again.headers.etag).toBe(first.headers.etag);
+      const picture = await send(own, '/public/storage/categories/chaises.png');
+      expect(picture.headers.etag).toBeUndefined();
+    });
+    expect(lines).toEqual([
+      'GET /public/api/products?category_id=1 200',
+      'GET /public/api/products?category_id=1 200 (conditional: if-none-match)',
+      'GET /public/storage/categories/chaises.png 200',
+    ]);
+    expect((await send(origin, '/public/api/products?category_id=1')).headers['cache-control']).toBe(
+      'no-store',
+    );
   });
 
   test('close ends the server even with a pooled keep-alive connection open', async () => {

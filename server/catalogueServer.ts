@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,6 +15,11 @@ export interface CatalogueServerOptions {
   override?: (req: IncomingMessage, res: ServerResponse) => boolean | Promise<boolean>;
   /** Receives one line per finished request; silent when absent. */
   log?: (line: string) => void;
+  /**
+   * Sends the lists as cacheable (an hour's max-age, an ETag, Last-Modified) in place of no-store,
+   * to see on a device that the app asks for them again anyway.
+   */
+  cacheableLists?: boolean;
 }
 
 export interface StartOptions extends CatalogueServerOptions {
@@ -33,6 +39,7 @@ const API_PREFIX = '/public/api/';
 const STORAGE_PREFIX = '/public/storage/';
 const JSON_TYPE = 'application/json; charset=utf-8';
 const ALLOWED = 'GET, HEAD';
+const CONDITIONAL = ['if-none-match', 'if-modified-since'];
 
 class BadRequest extends Error {}
 
@@ -71,6 +78,16 @@ export function createCatalogueServer(options: CatalogueServerOptions = {}): Ser
   const catalogue = options.catalogue ?? loadSampleCatalogue();
   const storageDir = options.storageDir ?? sampleStorageDir;
   const { override, log } = options;
+  const listsSince = new Date().toUTCString();
+  const listHeaders = (body: string): Record<string, string> =>
+    options.cacheableLists
+      ? {
+          'Content-Type': JSON_TYPE,
+          'Cache-Control': 'public, max-age=3600',
+          ETag: `"${createHash('sha1').update(body).digest('hex')}"`,
+          'Last-Modified': listsSince,
+        }
+      : { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' };
 
   // A Map, so that names like "constructor" or "__proto__" find nothing.
   const apiRoutes = new Map<string, (query: URLSearchParams) => string>([
@@ -124,7 +141,7 @@ export function createCatalogueServer(options: CatalogueServerOptions = {}): Ser
         if (error instanceof BadRequest) return sendError(req, res, 400, error.message);
         throw error;
       }
-      send(req, res, 200, { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' }, body);
+      send(req, res, 200, listHeaders(body), body);
       return;
     }
 
@@ -142,7 +159,12 @@ export function createCatalogueServer(options: CatalogueServerOptions = {}): Ser
   }
 
   return createServer((req, res) => {
-    if (log) res.on('finish', () => log(`${req.method} ${req.url} ${res.statusCode}`));
+    if (log) {
+      // A request that revalidates a copy it keeps says so in its line.
+      const conditional = CONDITIONAL.filter((name) => req.headers[name] !== undefined);
+      const note = conditional.length === 0 ? '' : ` (conditional: ${conditional.join(', ')})`;
+      res.on('finish', () => log(`${req.method} ${req.url} ${res.statusCode}${note}`));
+    }
     handle(req, res).catch((error: unknown) => {
       if (!res.headersSent) sendError(req, res, 500, 'internal error');
       else res.destroy();

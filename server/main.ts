@@ -1,4 +1,5 @@
-// Sample catalogue server for development: npx tsx server/main.ts (SAMPLE_HOST, SAMPLE_PORT).
+// Sample catalogue server for development: npx tsx server/main.ts (SAMPLE_HOST, SAMPLE_PORT;
+// SAMPLE_CACHEABLE_LISTS=1 sends the lists as cacheable).
 import { startCatalogueServer } from './catalogueServer';
 
 function portFromEnv(text: string | undefined): number {
@@ -14,6 +15,7 @@ async function main(): Promise<void> {
     host: process.env.SAMPLE_HOST || '127.0.0.1',
     port: portFromEnv(process.env.SAMPLE_PORT),
     log: (line) => console.log(`${new Date().toISOString()} ${line}`),
+    cacheableLists: process.env.SAMPLE_CACHEABLE_LISTS === '1',
   });
   console.log(`Sample catalogue at ${running.origin}`);
   const stop = (): void => {

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -99,7 +99,14 @@ function headerOf(title: string) {
 }
 
 const styleOf = (node: ReactTestInstance) =>
-  StyleSheet.flatten(node.props.style as object) as { width?: number; height?: number };
+  StyleSheet.flatten(node.props.style as object) as { width?: number; height?: number; color?: string };
+
+// The bar's title is centred: Android's bar draws it as a view of ours in its middle, iOS's bar
+// centres its own.
+const BAR_TITLE = {
+  android: { shown: 'a view of ours in its middle', centred: [['Chaises', '#FFFFFF']] },
+  ios: { shown: 'the native title alone', centred: [] },
+}[Platform.OS as 'android' | 'ios'];
 
 const products = (...names: string[]) => arrayOf(names.map((name, i) => productJson(String(i + 1), name)));
 const FIVE = products('Chaise', 'Table', 'Lampe', 'Tapis', 'Vase');
@@ -148,6 +155,23 @@ describe('ItemsList', () => {
       ]);
     },
   );
+
+  test(`the bar shows the category's title in white, centred by ${BAR_TITLE.shown}`, async () => {
+    server.handle(json(FIVE));
+    renderInStack('Chaises', '1');
+    await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(5));
+    expect(headerOf('Chaises').props).toMatchObject({ title: 'Chaises', titleColor: '#FFFFFF' });
+    const middle = screen.UNSAFE_root.findAll(
+      (node) => (node.type as unknown) === 'RNSScreenStackHeaderSubview' && node.props.type === 'center',
+    );
+    expect(
+      middle.flatMap((view) =>
+        within(view)
+          .getAllByText(/./)
+          .map((text) => [text.props.children, styleOf(text).color]),
+      ),
+    ).toEqual(BAR_TITLE.centred);
+  });
 
   test('a new width lays the tiles out again without a new load', async () => {
     server.handle(json(FIVE));

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { type CatalogueClient, createCatalogueClient } from './catalogueClient';
 import { consent } from './consent/consent';
@@ -107,4 +108,35 @@ describe('MyApp', () => {
     expect(errors.calls).toHaveLength(1);
     expect(renders).toHaveBeenCalledTimes(1);
   });
+});
+
+// Android's back button (or gesture) walks the stack back, and past the first page leaves the
+// app; iOS has no such event, and the page stays as it is.
+const AFTER_EACH_BACK = {
+  android: ['product page', 'category page', 'app left'],
+  ios: ['preview', 'preview', 'preview'],
+}[Platform.OS as 'android' | 'ios'];
+
+test(`a hardware back press after opening a preview: ${AFTER_EACH_BACK.join(', then ')}`, async () => {
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  render(<MyApp />);
+  await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
+  fireEvent.press(screen.getAllByTestId('category-tile')[1]);
+  await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(2));
+  fireEvent.press(screen.getAllByTestId('product-tile')[0]);
+  await screen.findByTestId('preview-box');
+
+  const shown = () => {
+    if (exitApp.mock.calls.length > 0) return 'app left';
+    if (screen.queryByTestId('preview-box')) return 'preview';
+    return screen.queryAllByTestId('product-tile').length > 0 ? 'product page' : 'category page';
+  };
+  for (const expected of AFTER_EACH_BACK) {
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(shown()).toBe(expected));
+    // And it stays so: nothing comes of the press later.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(shown()).toBe(expected);
+  }
+  expect(exitApp).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
 });

@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 interface SourceMap {
@@ -94,4 +95,41 @@ export function sizesBySource(
       return { name, chars: joined.length, gzip: gzipSync(joined, { level: 9 }).length };
     })
     .sort((a, b) => b.chars - a.chars);
+}
+
+/** Sizes per package over bundles (.js files with their .map beside them); a bundle without a map is left out. */
+export function sizesByPackage(bundles: readonly string[]): Map<string, GroupSize> {
+  const totals = new Map<string, GroupSize>();
+  for (const file of bundles) {
+    const mapFile = `${file}.map`;
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
+    for (const group of sizesBySource(readFileSync(file, 'utf8'), map)) {
+      const before = totals.get(group.name);
+      totals.set(group.name, {
+        name: group.name,
+        chars: group.chars + (before?.chars ?? 0),
+        gzip: group.gzip + (before?.gzip ?? 0),
+      });
+    }
+  }
+  return totals;
+}
+
+export interface Addition extends GroupSize {
+  /** gzip of the same package in the baseline (0 when it has none). */
+  readonly baselineGzip: number;
+}
+
+/** The `count` packages whose gzip grows most from `baseline` to `ours`. */
+export function largestAdditions(
+  ours: Map<string, GroupSize>,
+  baseline: Map<string, GroupSize>,
+  count: number,
+): Addition[] {
+  const added = (group: GroupSize) => group.gzip - (baseline.get(group.name)?.gzip ?? 0);
+  return [...ours.values()]
+    .sort((a, b) => added(b) - added(a))
+    .slice(0, count)
+    .map((group) => ({ ...group, baselineGzip: baseline.get(group.name)?.gzip ?? 0 }));
 }

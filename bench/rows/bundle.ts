@@ -1,8 +1,8 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { type GroupSize, sizesBySource } from '../lib/sourceMapSizes';
+import { largestAdditions, sizesByPackage } from '../lib/sourceMapSizes';
 import { appExport, blankAppExport, buildWebExport } from '../lib/site';
 import { type BenchContext, figure, type Row } from '../runner';
 
@@ -32,23 +32,13 @@ function jsSizes(exportDir: string): FileSize[] {
 const sum = (sizes: FileSize[], key: 'bytes' | 'gzip') => sizes.reduce((total, s) => total + s[key], 0);
 
 /** Sizes per package over all bundles of an export built with external source maps. */
-function packageSizes(exportDir: string): Map<string, GroupSize> {
+function packageSizes(exportDir: string) {
   const dir = join(exportDir, JS_DIR);
-  const totals = new Map<string, GroupSize>();
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
-    const mapFile = join(dir, `${file}.map`);
-    if (!existsSync(mapFile)) continue;
-    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
-    for (const group of sizesBySource(readFileSync(join(dir, file), 'utf8'), map)) {
-      const before = totals.get(group.name);
-      totals.set(group.name, {
-        name: group.name,
-        chars: group.chars + (before?.chars ?? 0),
-        gzip: group.gzip + (before?.gzip ?? 0),
-      });
-    }
-  }
-  return totals;
+  return sizesByPackage(
+    readdirSync(dir)
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => join(dir, file)),
+  );
 }
 
 /** The export built again with source maps, only to attribute its bytes (the measured one has none). */
@@ -84,13 +74,7 @@ export const bundle: Row = {
     const basePackages = packageSizes(
       await mappedExport(baselineApp, join(context.outDir, 'baseline-sourcemap')),
     );
-    const largest = [...oursPackages.values()]
-      .sort(
-        (a, b) =>
-          b.gzip - (basePackages.get(b.name)?.gzip ?? 0) - (a.gzip - (basePackages.get(a.name)?.gzip ?? 0)),
-      )
-      .slice(0, SHOWN)
-      .map((group) => ({ ...group, baselineGzip: basePackages.get(group.name)?.gzip ?? 0 }));
+    const largest = largestAdditions(oursPackages, basePackages, SHOWN);
     notes.push(
       `Target missed. Largest additions over the baseline, by package (source-map attribution of a second build with maps; gzip of each package's characters on their own, so these do not add up to the total): ${largest
         .map((g) => `${g.name} ${g.gzip} B gzip (baseline ${g.baselineGzip} B)`)

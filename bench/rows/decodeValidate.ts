@@ -2,7 +2,14 @@ import { spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { bundleScript, runHermes } from '../../src/testing/engineBundle';
+import { bundleScript } from '../../src/testing/engineBundle';
+import {
+  buildForHermes,
+  HERMES_DIR_SETTING,
+  type HermesEngine,
+  hermesEngine,
+  runHermes,
+} from '../../src/testing/hermes';
 import { type BenchContext, type Figure, figure, median, type Row, type Target } from '../runner';
 import type { CaseResult, Charset, DecodeValidateConfig, Stages } from '../workloads/decodeValidate';
 import { productBody } from '../workloads/productBody';
@@ -38,15 +45,9 @@ function run(command: string, args: string[]): Promise<string> {
   });
 }
 
-async function script(
-  context: BenchContext,
-  entry: string,
-  name: string,
-  target: 'hermes' | 'browser',
-  footer?: string,
-) {
+async function script(context: BenchContext, entry: string, name: string, footer?: string) {
   const file = join(context.outDir, name);
-  writeFileSync(file, await bundleScript(entry, { target, globalName: GLOBAL, footer }));
+  writeFileSync(file, await bundleScript(entry, { target: 'browser', globalName: GLOBAL, footer }));
   return file;
 }
 
@@ -55,14 +56,13 @@ async function inNode(context: BenchContext): Promise<CaseResult[]> {
     context,
     WORKLOAD,
     'decode-validate.node.js',
-    'browser',
     `process.stdout.write(JSON.stringify(${GLOBAL}.run(JSON.parse(process.argv[2]))));`,
   );
   return JSON.parse(await run(process.execPath, [file, JSON.stringify(JIT_CONFIG)])) as CaseResult[];
 }
 
 async function inChromium(context: BenchContext): Promise<CaseResult[]> {
-  const file = await script(context, WORKLOAD, 'decode-validate.browser.js', 'browser');
+  const file = await script(context, WORKLOAD, 'decode-validate.browser.js');
   const page = await (await context.chromium()).newPage();
   try {
     await page.addScriptTag({ content: readFileSync(file, 'utf8') });
@@ -76,15 +76,18 @@ async function inChromium(context: BenchContext): Promise<CaseResult[]> {
   }
 }
 
-async function inHermes(context: BenchContext): Promise<CaseResult[]> {
-  const file = await script(
-    context,
-    WORKLOAD,
-    'decode-validate.hermes.js',
-    'hermes',
-    `print(JSON.stringify(${GLOBAL}.run(${JSON.stringify(HERMES_CONFIG)})));`,
+/** The workload under `engine`, built as the phones' build builds the app when it is their engine. */
+async function inHermes(context: BenchContext, engine: HermesEngine): Promise<CaseResult[]> {
+  // Metro bundles files of the project only: the entry goes in the scratch folder, beside the workloads.
+  const entry = join(context.outDir, 'decode-validate.hermes.ts');
+  writeFileSync(
+    entry,
+    `import { run } from '../workloads/decodeValidate';\n` +
+      `declare const print: (text: string) => void;\n` +
+      `print(JSON.stringify(run(${JSON.stringify(HERMES_CONFIG)})));\n`,
   );
-  const result = await runHermes(file);
+  const file = await buildForHermes(engine, entry, join(context.outDir, 'decode-validate-hermes'));
+  const result = await runHermes(engine, file);
   if (result.code !== 0) throw new Error(`hermes exited with ${result.code}: ${result.stderr}`);
   return JSON.parse(result.stdout) as CaseResult[];
 }
@@ -166,13 +169,6 @@ function memoryFigures(
   ];
 }
 
-function hermesVersion(): string {
-  const pkg = JSON.parse(readFileSync(require.resolve('hermes-engine-cli/package.json'), 'utf8')) as {
-    version: string;
-  };
-  return `Hermes ${pkg.version}`;
-}
-
 export const decodeValidate: Row = {
   name: 'decode',
   title: 'Decode + validate',
@@ -182,8 +178,9 @@ export const decodeValidate: Row = {
     const node = await inNode(context);
     context.log('  Chromium...');
     const browser = await inChromium(context);
-    context.log('  Hermes...');
-    const hermes = await inHermes(context);
+    const engine = hermesEngine();
+    context.log(`  ${engine.name} (${engine.source})...`);
+    const hermes = await inHermes(context, engine);
     context.log('  peak heap...');
     const memory: Figure[] = [];
     const body = productBody(10 * MB);
@@ -210,7 +207,7 @@ export const decodeValidate: Row = {
       figures: [
         ...timeFigures(`Node ${process.version}`, node),
         ...timeFigures(chromiumVersion, browser),
-        ...timeFigures(hermesVersion(), hermes),
+        ...timeFigures(engine.name, hermes),
         ...memory,
       ],
       notes: [
@@ -224,7 +221,14 @@ export const decodeValidate: Row = {
           'results.json also gives each figure against JSON.parse alone (ratioToJsonParseAlone).',
         'Medians of repeats (Node/Chromium: 21 at 1 MB, 9 at 10 MB; Hermes: 11 and 5) after warm-up runs; ' +
           'ours and the baseline alternate which goes first. Timers: performance.now in Node and Chromium, ' +
-          'Date.now (1 ms) in Hermes, which runs the bundle compiled with -O.',
+          'Date.now (1 ms) in Hermes.',
+        `Hermes: ${engine.name}, bytecode ${engine.bytecode} (${engine.source}). ` +
+          (engine.phones
+            ? "The phones' engine, running what their release build makes: Metro with babel-preset-expo for " +
+              'android (expo export:embed --dev false --minify false), then its hermesc -O.'
+            : "Older than the phones' engine (it reads other bytecode than react-native's hermesc): the workload " +
+              'bundled by esbuild and lowered by Babel to what it parses, compiled with -O. Set ' +
+              `${HERMES_DIR_SETTING} to the folder of the phones' hermes and hermesc for their figures.`),
         'Memory, in a Node process of its own per side (--expose-gc), the body read from a file: peak live heap is ' +
           'heapUsed + external beyond the body after a full collection at the end of each stage (text, parsed ' +
           'tree, records), the largest stage; resident peak growth is the rise of the process high-water mark ' +

@@ -1,15 +1,22 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CORE_CASES, coreNotes } from '../testing/coreCases';
-import { bundleScript, runHermes } from '../testing/engineBundle';
+import { buildForHermes, hermesEngine, runHermes } from '../testing/hermes';
 import { DEEP_NESTING, HERMES_LENIENT_NUMBERS } from '../testing/jsonCases';
 import { closingLine, runSelfTest } from '../testing/selfTest';
-import { PLATFORM_TEXT_DECODER, setTextDecoder } from '../testing/textDecoderSwitch';
+import {
+  PHONE_TEXT_DECODER_WORLDS,
+  PLATFORM_TEXT_DECODER,
+  setTextDecoder,
+} from '../testing/textDecoderSwitch';
 
-// The phone's engine: the client core's tables run under the `hermes` runner, with no
-// TextDecoder, so the portable UTF-8 path and Hermes's own JSON.parse, BigInt and RegExp are used.
+// The phone's engine: the client core's tables run under `hermes` (TESSAVEL_HERMES_DIR, else
+// hermes-engine-cli), once without TextDecoder and once with expo's, so that the portable UTF-8
+// path, expo's decoder and Hermes's own JSON.parse, BigInt and RegExp are all used.
+const engine = hermesEngine();
+const built = engine.phones ? 'Metro for android, then its hermesc' : 'esbuild and Babel, lowered';
 let folder: string;
 
 beforeAll(() => {
@@ -21,61 +28,53 @@ afterAll(() => {
 });
 
 async function runUnderHermes(entry: string) {
-  const script = join(folder, 'script.js');
-  writeFileSync(script, await bundleScript(entry, { target: 'hermes' }));
-  return runHermes(script);
+  return runHermes(engine, await buildForHermes(engine, entry, mkdtempSync(join(folder, 'build-'))));
 }
 
-const CLOSING = /^core self-test on (\w+): (\d+) passed, (\d+) failed(?: \((.*)\))?$/m;
+const CLOSING = /^core self-test on (\w+): (\d+) passed, (\d+) failed(?: \((.*)\))?$/gm;
 
-/** The notes of a run without TextDecoder, under Hermes or under V8. */
-const notes = (engine: 'Hermes' | 'V8') =>
+/** The notes of a run, under Hermes or under V8, with or without a TextDecoder. */
+const notes = (engineKind: 'Hermes' | 'V8', textDecoder: unknown) =>
   [
-    'TextDecoder absent',
-    ...(engine === 'Hermes' ? HERMES_LENIENT_NUMBERS.map(([[text]]) => `JSON.parse reads ${text}`) : []),
-    ...DEEP_NESTING.map(([name]) => `100000 levels ${name}: ${engine === 'Hermes' ? 'refused' : 'read'}`),
+    `TextDecoder ${textDecoder === undefined ? 'absent' : 'present'}`,
+    ...(engineKind === 'Hermes' ? HERMES_LENIENT_NUMBERS.map(([[text]]) => `JSON.parse reads ${text}`) : []),
+    ...DEEP_NESTING.map(([name]) => `100000 levels ${name}: ${engineKind === 'Hermes' ? 'refused' : 'read'}`),
   ].join('; ');
 
-describe('the client core under Hermes', () => {
-  it('passes every table, and reports where Hermes reads other texts than V8', async () => {
+describe(`the client core under ${engine.name} (bytecode ${engine.bytecode}, ${engine.source}; ${built})`, () => {
+  it('passes every table in each world, and reports where Hermes reads other texts than V8', async () => {
     const run = await runUnderHermes(require.resolve('../testing/hermesSelfTest.ts'));
     expect(run.stderr).toBe('');
     expect(run.stdout).not.toMatch(/^FAIL /m);
-    const closing = CLOSING.exec(run.stdout);
-    expect(closing?.slice(1)).toEqual([
-      'Hermes',
-      String(CORE_CASES.length),
-      '0',
+    expect([...run.stdout.matchAll(CLOSING)].map((closing) => closing.slice(1))).toEqual(
       // Hermes's JSON.parse reads a few numbers outside JSON, and stops at about 512 levels of
       // nesting, which the reader turns into its typed error.
-      notes('Hermes'),
-    ]);
+      PHONE_TEXT_DECODER_WORLDS.map(([, textDecoder]) => [
+        'Hermes',
+        String(CORE_CASES.length),
+        '0',
+        notes('Hermes', textDecoder),
+      ]),
+    );
     expect(run.code).toBe(0);
-  }, 60_000);
+  }, 120_000);
 
   it('exits non-zero and names the case when one fails', async () => {
-    const entry = join(folder, 'failing.ts');
-    const selfTest = require.resolve('../testing/selfTest.ts');
-    writeFileSync(
-      entry,
-      `import { checkEqual, finishOnHermes, runSelfTest } from ${JSON.stringify(selfTest)};\n` +
-        `finishOnHermes(runSelfTest([{ group: 'g', name: 'n', run: () => checkEqual(1, 2) }]));\n`,
-    );
-    const run = await runUnderHermes(entry);
+    const run = await runUnderHermes(require.resolve('../testing/failingSelfTest.ts'));
     expect(run.stdout).toBe('FAIL g / n: expected 2, got 1\ncore self-test on Hermes: 0 passed, 1 failed\n');
     expect(run.code).not.toBe(0);
-  }, 60_000);
+  }, 120_000);
 });
 
-describe('the same tables under Node without TextDecoder', () => {
+describe.each(PHONE_TEXT_DECODER_WORLDS)('the same tables under Node %s', (_, textDecoder) => {
   afterEach(() => setTextDecoder(PLATFORM_TEXT_DECODER));
 
   it('pass too, so that a failure under Hermes is the engine’s, and V8 reads the deep nesting', async () => {
-    setTextDecoder(undefined);
+    setTextDecoder(textDecoder);
     const summary = await runSelfTest([...CORE_CASES], coreNotes);
     expect(summary.failures).toEqual([]);
     expect(closingLine(summary)).toBe(
-      `core self-test on Node: ${CORE_CASES.length} passed, 0 failed (${notes('V8')})`,
+      `core self-test on Node: ${CORE_CASES.length} passed, 0 failed (${notes('V8', textDecoder)})`,
     );
   });
 });

@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, processColor, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Product } from '../models/Product';
 import type { RootStackParamList } from '../navigation';
 import { CAPTION_CASES } from '../testing/captionCases';
 import { setDisplay } from '../testing/display';
+import { fingerDown, fingerUp, watchHostCommands } from '../testing/touch';
 import { PreviewDialog } from './PreviewDialog';
 import { registerProductList, unregisterProductList } from './productLists';
 
@@ -67,6 +68,7 @@ const style = (testID: string) =>
     width?: number;
     height?: number;
     maxHeight?: number;
+    backgroundColor?: string;
   };
 
 function captionMeasures(width: number) {
@@ -85,6 +87,26 @@ function pictureLoads(width: number, height: number) {
 }
 
 const sofa = new Product(7n, 'Sofa', 'produits/sofa.png');
+
+// Under a finger the close control shows Android's borderless ripple, drawn natively; elsewhere
+// the pressed state layer of an icon button.
+const CLOSE_PRESS = {
+  android: {
+    shown: "Android's ripple and no state layer",
+    ripple: { type: 'RippleAndroid', color: processColor('#F4433633'), borderless: true, rippleRadius: 24 },
+    pressedBackground: undefined,
+    commands: [
+      ['hotspotUpdate', 24, 24],
+      ['setPressed', true],
+    ],
+  },
+  ios: {
+    shown: 'the state layer and no ripple',
+    ripple: undefined,
+    pressedBackground: '#F443361F',
+    commands: [],
+  },
+}[Platform.OS as 'android' | 'ios'];
 
 describe('PreviewDialog', () => {
   test.each(CAPTION_CASES)('product %p %p is captioned %p', async (id, name, caption) => {
@@ -163,6 +185,20 @@ describe('PreviewDialog', () => {
       fireEvent.press(target);
       fireEvent.press(target);
     });
+    await waitFor(() => expect(screen.queryByTestId('preview-box')).toBeNull());
+    expect(screen.getByTestId('product-page')).toBeTruthy();
+  });
+
+  test(`a finger on the close control shows ${CLOSE_PRESS.shown}; lifting it closes the dialog`, async () => {
+    await renderPreview([sofa]);
+    const close = screen.getByTestId('preview-close');
+    expect(close.props.nativeBackgroundAndroid).toEqual(CLOSE_PRESS.ripple);
+    expect(style('preview-close').backgroundColor).toBeUndefined();
+    const sent = watchHostCommands();
+    fingerDown(close, 24, 24);
+    expect(style('preview-close').backgroundColor).toBe(CLOSE_PRESS.pressedBackground);
+    expect(sent()).toEqual(CLOSE_PRESS.commands);
+    fingerUp(close, 24, 24);
     await waitFor(() => expect(screen.queryByTestId('preview-box')).toBeNull());
     expect(screen.getByTestId('product-page')).toBeTruthy();
   });

@@ -1,9 +1,8 @@
 import { transformAsync } from '@babel/core';
-import { spawn } from 'node:child_process';
-import { dirname, join } from 'node:path';
 
 import { build } from 'esbuild';
 
+/** 'hermes': an engine older than the phones' (hermes-engine-cli 0.12); 'browser': V8 and the like. */
 export type ScriptTarget = 'hermes' | 'browser';
 
 export interface BundleOptions {
@@ -18,9 +17,10 @@ export interface BundleOptions {
 
 /**
  * Bundles a module and its imports into one classic script, as close to the app's own bundle as
- * an old engine allows. The app's toolchain (Metro with babel-preset-expo) makes every module
- * strict, keeps classes and drops class fields that only declare a type, so that a constructor
- * is `this.text = text; Object.freeze(this)`.
+ * an old engine allows (the phones' engine runs the app's own toolchain's bundle: buildForHermes
+ * in ./hermes). The app's toolchain (Metro with babel-preset-expo) makes every module strict,
+ * keeps classes and drops class fields that only declare a type, so that a constructor is
+ * `this.text = text; Object.freeze(this)`.
  *
  * Hermes 0.12 parses neither class syntax nor class fields nor async arrows, and gives `let` and
  * `const` no binding per loop turn (closures made in a loop all see its last turn). esbuild
@@ -62,45 +62,4 @@ export async function bundleScript(entry: string, options: BundleOptions): Promi
   });
   if (lowered?.code == null) throw new Error(`Babel gave no output for ${entry}`);
   return lowered.code;
-}
-
-const HERMES_FOLDERS: Record<string, string> = {
-  'linux-x64': 'linux64-bin/hermes',
-  'darwin-x64': 'osx-bin/hermes',
-  'darwin-arm64': 'osx-bin/hermes',
-  'win32-x64': 'win64-bin/hermes.exe',
-};
-
-/** The `hermes` runner shipped by hermes-engine-cli for this machine. */
-export function hermesBinary(): string {
-  const folder = HERMES_FOLDERS[`${process.platform}-${process.arch}`];
-  if (folder === undefined) {
-    throw new Error(`hermes-engine-cli ships no hermes runner for ${process.platform}-${process.arch}`);
-  }
-  return join(dirname(require.resolve('hermes-engine-cli/package.json')), folder);
-}
-
-export interface EngineRun {
-  readonly code: number | null;
-  readonly stdout: string;
-  readonly stderr: string;
-}
-
-/**
- * Runs a script under Hermes, compiled with -O as release builds are. Extra flags go before
- * the script.
- */
-export function runHermes(scriptPath: string, flags: string[] = []): Promise<EngineRun> {
-  return new Promise((resolve, reject) => {
-    // Globals such as BigInt and setTimeout are unknown to its compiler's warning pass.
-    const child = spawn(hermesBinary(), ['-O', '-Wno-undefined-variable', ...flags, scriptPath], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
-    child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ code, stdout, stderr }));
-  });
 }

@@ -1,5 +1,15 @@
 import { CORE_CASES, coreNotes } from './coreCases';
-import { finishOnHermes, runSelfTest } from './selfTest';
+import { finishOnHermes, runSelfTest, type SelfTestSummary } from './selfTest';
+import { PHONE_TEXT_DECODER_WORLDS, setTextDecoder } from './textDecoderSwitch';
 
-// The entry of the script that `hermes` runs.
-finishOnHermes(runSelfTest([...CORE_CASES], coreNotes));
+// The entry of the script that `hermes` runs: the tables once per world the app meets on phones.
+async function eachWorld(): Promise<SelfTestSummary[]> {
+  const summaries: SelfTestSummary[] = [];
+  for (const [, textDecoder] of PHONE_TEXT_DECODER_WORLDS) {
+    setTextDecoder(textDecoder);
+    summaries.push(await runSelfTest([...CORE_CASES], coreNotes));
+  }
+  return summaries;
+}
+
+finishOnHermes(eachWorld());

@@ -115,17 +115,22 @@ export function closingLine(summary: SelfTestSummary): string {
 declare const print: (...values: unknown[]) => void;
 
 /**
- * Prints each failure and the closing line. Hermes ends with exit status 0 even when a promise
- * callback throws, but not when a timer callback does: that is how a failure reaches the exit code.
+ * Prints each failure and the closing line of each run. Hermes ends with exit status 0 even when a
+ * promise callback throws, but not when a timer callback does: that is how a failure reaches the
+ * exit code.
  */
-export function finishOnHermes(summary: Promise<SelfTestSummary>): void {
-  summary.then(
-    (result) => {
-      for (const failure of result.failures) print(`FAIL ${failure}`);
-      print(closingLine(result));
-      if (result.failures.length > 0) {
+export function finishOnHermes(summaries: Promise<SelfTestSummary[]>): void {
+  summaries.then(
+    (results) => {
+      let failed = 0;
+      for (const result of results) {
+        for (const failure of result.failures) print(`FAIL ${failure}`);
+        print(closingLine(result));
+        failed += result.failures.length;
+      }
+      if (failed > 0) {
         setTimeout(() => {
-          throw new Error(`${result.failures.length} self-test case(s) failed`);
+          throw new Error(`${failed} self-test case(s) failed`);
         }, 0);
       }
     },

@@ -1,3 +1,5 @@
+import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
+
 // Tests run the decoders with and without the platform's TextDecoder, as on Hermes, which has none.
 
 export const PLATFORM_TEXT_DECODER = globalThis.TextDecoder;
@@ -11,4 +13,13 @@ export function setTextDecoder(value: unknown): void {
 export const TEXT_DECODER_WORLDS: [string, unknown][] = [
   ['with the platform TextDecoder', PLATFORM_TEXT_DECODER],
   ['without TextDecoder', undefined],
+];
+
+/**
+ * The worlds of the client core on phones: Hermes has no TextDecoder, and expo's runtime installs
+ * its own (UTF-8 only, in JavaScript) as the app starts.
+ */
+export const PHONE_TEXT_DECODER_WORLDS: [string, unknown][] = [
+  ['without TextDecoder', undefined],
+  ["with expo's TextDecoder", ExpoTextDecoder],
 ];
