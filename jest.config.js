@@ -1,5 +1,5 @@
 // Two projects: the app's components under the React Native preset, and the
-// React-free core and the sample server under plain Node (real sockets, real fetch).
+// React-free core, the sample server and the start script under plain Node (real sockets, real fetch).
 module.exports = {
   projects: [
     {
@@ -17,6 +17,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/release/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
     },
   ],
