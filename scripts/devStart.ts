@@ -56,7 +56,7 @@ function banner(plan: StartPlan, command: string, origin: string | null): string
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const plan = planStart(args, process.env, lanAddresses);
+  const plan = planStart(args, process.env, { lanAddresses, platform: process.platform });
   const command = plan.lanAddress ? 'npm run start:lan' : 'npm start';
 
   let origin: string | null = null;

@@ -1,6 +1,7 @@
 import { type Env, planStart, StartError, type StartPlan } from './startPlan';
 
 const LAN = ['192.168.1.20', '172.17.0.1'];
+const MAC = { lanAddresses: () => LAN, platform: 'darwin' as const };
 const LOCAL_ONLY = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_BONJOUR: '0' };
 
 // What `npm start` with no settings plans; each case below names what differs.
@@ -79,13 +80,25 @@ describe('planStart', () => {
       { expoArgs: ['--port', '8081', '--tunnel'] },
     ],
   ])('%s', (_label, args, env, differences) => {
-    expect(planStart(args, env, () => LAN)).toEqual({ ...NPM_START, ...differences });
+    expect(planStart(args, env, MAC)).toEqual({ ...NPM_START, ...differences });
+  });
+
+  test.each<[string, NodeJS.Platform, Env, string | undefined]>([
+    ['Linux with no graphical session: Expo opens no browser', 'linux', {}, 'none'],
+    ['Linux on X11', 'linux', { DISPLAY: ':0' }, undefined],
+    ['Linux on Wayland', 'linux', { WAYLAND_DISPLAY: 'wayland-0' }, undefined],
+    ['WSL, where Expo opens the Windows browser', 'linux', { WSL_DISTRO_NAME: 'Debian' }, undefined],
+    ['a BROWSER of the user', 'linux', { BROWSER: 'w3m' }, undefined],
+    ['macOS', 'darwin', {}, undefined],
+  ])('%s', (_label, platform, env, browser) => {
+    const plan = planStart(['--web'], env, { lanAddresses: () => LAN, platform });
+    expect(plan.expoEnv.BROWSER).toBe(browser);
   });
 
   test('asks for the LAN addresses only under --lan', () => {
-    const addresses = jest.fn(() => LAN);
-    planStart(['--port', '8082'], {}, addresses);
-    expect(addresses).not.toHaveBeenCalled();
+    const lanAddresses = jest.fn(() => LAN);
+    planStart(['--port', '8082'], {}, { ...MAC, lanAddresses });
+    expect(lanAddresses).not.toHaveBeenCalled();
   });
 
   test.each<[string, string[], Env, string[], RegExp]>([
@@ -122,7 +135,7 @@ describe('planStart', () => {
   ])('refuses %s with a message to show as it is', (_label, args, env, addresses, message) => {
     let thrown: unknown;
     try {
-      planStart(args, env, () => addresses);
+      planStart(args, env, { ...MAC, lanAddresses: () => addresses });
     } catch (error) {
       thrown = error;
     }

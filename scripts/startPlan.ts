@@ -75,13 +75,25 @@ function samplePort(env: Env): number {
   }
 }
 
+/** What planStart reads of the machine. */
+export interface Machine {
+  /** Its LAN addresses, likeliest first; asked only under --lan. */
+  lanAddresses: () => string[];
+  platform: NodeJS.Platform;
+}
+
+/** Linux with no graphical session (SSH, a container): there is no browser for --web to open. */
+function noDesktop(env: Env, platform: NodeJS.Platform): boolean {
+  return platform === 'linux' && !env.DISPLAY && !env.WAYLAND_DISPLAY && !env.WSL_DISTRO_NAME;
+}
+
 /**
- * `args`: what follows `npm start --`, Expo's own options (e.g. --port 8082), where --lan serves
- * phones on the network. `lanAddresses`: this machine's, likeliest first; asked only under --lan.
+ * `args`: what follows `npm start --`, Expo's own options (e.g. --port 8082, --web to open a
+ * browser), where --lan serves phones on the network.
  */
-export function planStart(args: string[], env: Env, lanAddresses: () => string[]): StartPlan {
+export function planStart(args: string[], env: Env, machine: Machine): StartPlan {
   const lan = args.includes('--lan');
-  const lanAddress = lan ? lanAddressFor(env, lanAddresses()) : null;
+  const lanAddress = lan ? lanAddressFor(env, machine.lanAddresses()) : null;
   const metro = metroPort(args, env);
   const expoArgs = [
     ...(args.some((arg) => HOST_FLAGS.has(arg)) ? [] : ['--localhost']),
@@ -96,6 +108,8 @@ export function planStart(args: string[], env: Env, lanAddresses: () => string[]
   };
   // The host in the QR code: the one the sample catalogue is reached at.
   if (lanAddress) expoEnv.REACT_NATIVE_PACKAGER_HOSTNAME = lanAddress;
+  // Expo stops altogether when the browser it was asked to open fails to start.
+  if (!env.BROWSER && noDesktop(env, machine.platform)) expoEnv.BROWSER = 'none';
   return {
     sample: env.CATALOGUE_ORIGIN
       ? null
