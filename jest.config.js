@@ -1,5 +1,6 @@
 // The app's components under both phones' presets (the same tests, each platform's modules and
-// Platform.OS), and the React-free core and the sample server under plain Node (real sockets, real fetch).
+// Platform.OS), and the React-free core, the sample server and the start script under plain Node
+// (real sockets, real fetch).
 const app = {
   testEnvironment: '<rootDir>/jest/appEnvironment.js',
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
@@ -18,6 +19,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/release/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
     },
   ],

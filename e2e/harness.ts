@@ -51,6 +51,9 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Even so, Chromium looks up Google hosts (update.googleapis.com, accounts.google.com): no name
+      // resolves but localhost, and the tests only use loopback addresses.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
     ],
   });
 }

@@ -1,15 +1,30 @@
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+// Keeps the export from reaching beyond this machine (scripts/expoLocalOnly.cjs says how).
+const localOnly = fileURLToPath(new URL('../scripts/expoLocalOnly.cjs', import.meta.url));
 
 /**
  * Builds the web export of the project in `cwd` with the catalogue origin baked in; Expo stays
- * offline. Returns the exit status.
- * @param {{ outputDir: string; origin: string; cwd?: string; stdio?: import('node:child_process').StdioOptions; extraArgs?: string[] }} options
+ * offline. No --clear: the origin is part of Metro's cache key (metro.config.js). Returns the exit status.
+ * `env` adds to the environment, e.g. a test's own preload.
+ * @param {{ outputDir: string; origin: string; cwd?: string; stdio?: import('node:child_process').StdioOptions; extraArgs?: string[]; env?: Record<string, string> }} options
  */
-export function exportWeb({ outputDir, origin, cwd = process.cwd(), stdio = 'inherit', extraArgs = [] }) {
+export function exportWeb({
+  outputDir,
+  origin,
+  cwd = process.cwd(),
+  stdio = 'inherit',
+  extraArgs = [],
+  env = {},
+}) {
+  const expoCli = require.resolve('expo/bin/cli', { paths: [cwd] });
   const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear', ...extraArgs],
-    { cwd, stdio, env: exportEnv(origin) },
+    process.execPath,
+    ['--require', localOnly, expoCli, 'export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs],
+    { cwd, stdio, env: { ...exportEnv(origin), ...env } },
   );
   return build.status ?? 1;
 }

@@ -155,8 +155,19 @@ describe('methods and addresses', () => {
     expect(res.headers.allow).toBe('GET, HEAD');
   });
 
+  test('/ lists what the server serves, with addresses that answer', async () => {
+    const res = await send(origin, '/');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    const { endpoints } = JSON.parse(res.text) as { endpoints: Record<string, string> };
+    expect(Object.keys(endpoints)).toEqual(['categories', 'products', 'pictures']);
+    const listed = await send(origin, endpoints.categories);
+    expect(listed.status).toBe(200);
+    expect(JSON.parse(listed.text)).toEqual(JSON.parse(catalogueText).categories);
+    expect((await send(origin, '/', 'POST')).status).toBe(405);
+  });
+
   test.each([
-    ['GET', '/'],
     ['GET', '/public/api/'],
     ['GET', '/public/api/categories/?project_id=2'],
     ['GET', '/public/api/category?project_id=2'],

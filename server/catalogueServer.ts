@@ -43,6 +43,21 @@ const CONDITIONAL = ['if-none-match', 'if-modified-since'];
 
 class BadRequest extends Error {}
 
+// `/` tells someone who opens the server's address what it serves.
+const INDEX =
+  JSON.stringify(
+    {
+      server: 'Tessavel sample catalogue',
+      endpoints: {
+        categories: `${API_PREFIX}categories?project_id=${PROJECT_WITH_CATEGORIES}`,
+        products: `${API_PREFIX}products?category_id=<a category id>`,
+        pictures: `${STORAGE_PREFIX}<the image of a category or product>`,
+      },
+    },
+    null,
+    2,
+  ) + '\n';
+
 function send(
   req: IncomingMessage,
   res: ServerResponse,
@@ -122,6 +137,13 @@ export function createCatalogueServer(options: CatalogueServerOptions = {}): Ser
       res.writeHead(204, headers);
       res.end();
       return;
+    }
+
+    if (rawPath === '/') {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        return sendError(req, res, 405, `method ${req.method} not allowed; use GET or HEAD`);
+      }
+      return send(req, res, 200, { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' }, INDEX);
     }
 
     const apiRoute = rawPath.startsWith(API_PREFIX)

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { type AddressInfo, createServer } from 'node:net';
 import path from 'node:path';
 
 const tsxCli = require.resolve('tsx/cli');
@@ -55,4 +56,20 @@ test('refuses a port that is not a number', async () => {
   const { child, output } = run({ SAMPLE_PORT: 'eighty' });
   expect(await exitCode(child)).toBe(1);
   expect(output()).toContain('SAMPLE_PORT must be a port number, got "eighty"');
+});
+
+test('names the taken port and how to pick another', async () => {
+  const holder = createServer();
+  await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+  const { port } = holder.address() as AddressInfo;
+  try {
+    const { child, output } = run({ SAMPLE_HOST: '127.0.0.1', SAMPLE_PORT: String(port) });
+    expect(await exitCode(child)).toBe(1);
+    expect(output()).toContain(
+      `The sample catalogue could not start: port ${port} on 127.0.0.1 is already in use. ` +
+        `Pick another port, e.g. SAMPLE_PORT=${port + 1} npm run server`,
+    );
+  } finally {
+    holder.close();
+  }
 });

@@ -64,7 +64,7 @@ export const bundle: Row = {
       detail: { ours, baseline },
     });
     const notes = [
-      `Ours: every .js under ${JS_DIR} of the app's web export (npx expo export --platform web --clear, the build the other rows serve). Baseline: a blank Expo app written to bench/out/baseline-app (NavigationContainer + createNativeStackNavigator with two Text screens, the app's node_modules linked), exported the same way in this run.`,
+      `Ours: every .js under ${JS_DIR} of the app's web export (expo export --platform web through e2e/webExport.mjs, the build the other rows serve). Baseline: a blank Expo app written to bench/out/baseline-app (NavigationContainer + createNativeStackNavigator with two Text screens, the app's node_modules linked), exported the same way in this run.`,
       `Each file gzipped on its own with node:zlib gzipSync level 9, summed. Raw: ours ${sum(ours, 'bytes')} B, baseline ${sum(baseline, 'bytes')} B.`,
     ];
     if (result.met !== false) return { figures: [result], notes };

@@ -1,0 +1,50 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { outgoingLogEnv, reachingOut, readOutgoing } from '../scripts/testing/outgoing';
+import { E2E_DIST, E2E_ORIGIN } from './config.mjs';
+import { exportWeb } from './webExport.mjs';
+
+// run.mjs has just exported for E2E_ORIGIN, so Metro's cache holds that build: an export for another
+// origin right after it, without --clear, must not be handed the first one's modules.
+const OTHER_ORIGIN = 'https://second-catalogue.example';
+
+function exportedJs(dir: string): string {
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(js)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(path.join(js, name), 'utf8'))
+    .join('\n');
+}
+
+test('two web exports in a row with two origins each hold their own, reaching nothing beyond this machine', () => {
+  const work = mkdtempSync(path.join(tmpdir(), 'tessavel-origin-'));
+  try {
+    const log = path.join(work, 'outgoing.jsonl');
+    const output = path.join(work, 'web');
+    const status = exportWeb({
+      outputDir: output,
+      origin: OTHER_ORIGIN,
+      stdio: 'ignore',
+      env: outgoingLogEnv(log),
+    });
+    assert.equal(status, 0);
+
+    const second = exportedJs(output);
+    assert.ok(second.includes(OTHER_ORIGIN), 'the second export holds its own origin');
+    assert.ok(!second.includes(E2E_ORIGIN), 'the second export holds nothing of the first origin');
+    const first = exportedJs(E2E_DIST);
+    assert.ok(first.includes(E2E_ORIGIN), 'the first export holds its origin');
+    assert.ok(!first.includes(OTHER_ORIGIN), 'the first export holds nothing of the second origin');
+
+    const outgoing = readOutgoing(log);
+    // The export's process logs the programs it asks about (npm, sharp...): the log covers it.
+    assert.ok(outgoing.length > 0, 'the export was logged');
+    assert.deepEqual(reachingOut(outgoing), []);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,183 @@
+import { createServer, type Server } from 'node:net';
+
+import { ranNodeScript, reachingOut } from './testing/outgoing';
+import { isListening, openTerminal, type Terminal } from './testing/terminal';
+
+// Each test types `npm start` into a shell in a terminal with no browser, as a newcomer does.
+jest.setTimeout(240_000);
+
+// Fixed ports, clear of the kernel's ephemeral range that SAMPLE_PORT=0 and held ports draw from, so
+// no run takes another's port between checking it and listening. The run that fetches the app keeps
+// the same catalogue origin, which is part of Metro's cache key: its bundle stays warm between runs.
+const SERVED = { sample: 4393, metro: 8111 };
+const STOP_METRO_PORTS = [8112, 8113, 8114, 8115, 8116, 8117, 8118, 8119];
+const TAKEN_CASE_SAMPLE_PORT = 4394;
+const UNREACHED_METRO_PORT = 4399;
+const READY = /Logs for your project will appear below/;
+const STOP_WAIT_MS = 15_000;
+
+/** A port on 127.0.0.1 that something else listens on. */
+function takenPort(): Promise<{ port: number; holder: Server }> {
+  return new Promise((resolve, reject) => {
+    const holder = createServer();
+    holder.once('error', reject);
+    holder.listen(0, '127.0.0.1', () =>
+      resolve({ port: (holder.address() as { port: number }).port, holder }),
+    );
+  });
+}
+
+async function openPorts(ports: number[]): Promise<string[]> {
+  const open: string[] = [];
+  for (const port of ports) {
+    for (const host of ['127.0.0.1', '::1']) if (await isListening(port, host)) open.push(`${host} ${port}`);
+  }
+  return open;
+}
+
+/** What is left of the run once it has had time to stop: its processes and open ports. */
+async function leftOver(run: Terminal, ports: number[]): Promise<{ processes: string[]; ports: string[] }> {
+  const deadline = Date.now() + STOP_WAIT_MS;
+  for (;;) {
+    const left = {
+      processes: run.processes().map((p) => `${p.pid} ${p.args}`),
+      ports: await openPorts(ports),
+    };
+    if ((left.processes.length === 0 && left.ports.length === 0) || Date.now() > deadline) return left;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+function printed(run: Terminal, pattern: RegExp): string {
+  const match = run.screen().match(pattern);
+  if (!match) throw new Error(`not printed: ${pattern}\n${run.screen()}`);
+  return match[1];
+}
+
+function pidOf(run: Terminal, which: 'npm' | 'script'): number {
+  const found = run
+    .processes()
+    .find((p) => (which === 'npm' ? p.args.startsWith('npm ') : p.args.startsWith('node scripts/start.mjs')));
+  if (!found) throw new Error(`no ${which} process in ${JSON.stringify(run.processes())}`);
+  return found.pid;
+}
+
+test('npm start serves the web app and the sample catalogue at the addresses it prints, and reaches nothing else', async () => {
+  const run = openTerminal({ SAMPLE_PORT: String(SERVED.sample) });
+  try {
+    const start = run.run(`npm start -- --port ${SERVED.metro}`);
+    await run.waitFor(READY);
+    const web = printed(run, /Web app\s+(http:\/\/\S+)/);
+    const api = printed(run, /its API: (\S+)\)/);
+    expect(web).toBe(`http://localhost:${SERVED.metro}`);
+    expect(api).toBe(`http://127.0.0.1:${SERVED.sample}/public/api/categories?project_id=2`);
+
+    const page = await fetch(web);
+    expect(page.status).toBe(200);
+    const script = (await page.text()).match(/<script src="([^"]+)"/);
+    expect(script).not.toBeNull();
+    const bundle = await fetch(new URL(script![1], web));
+    expect(bundle.status).toBe(200);
+    // The app the page loads is built against the sample catalogue it printed.
+    expect(await bundle.text()).toContain(`http://127.0.0.1:${SERVED.sample}`);
+
+    // A phone's app (Expo Go or a development build) asks Metro for the manifest: it carries the origin.
+    const manifest = await fetch(web, {
+      headers: { 'expo-platform': 'android', accept: 'application/expo+json,application/json' },
+    });
+    expect(manifest.status).toBe(200);
+    const { extra } = (await manifest.json()) as {
+      extra: { expoClient: { extra: { catalogueOrigin: string } } };
+    };
+    expect(extra.expoClient.extra.catalogueOrigin).toBe(`http://127.0.0.1:${SERVED.sample}`);
+
+    const categories = await fetch(api);
+    expect(categories.status).toBe(200);
+    expect((await categories.json()).length).toBeGreaterThan(0);
+
+    run.type('\x03');
+    expect(await leftOver(run, [SERVED.sample, SERVED.metro])).toEqual({ processes: [], ports: [] });
+    expect(await start.status()).toBe(0);
+    const outgoing = run.outgoing();
+    // The log covers Expo's process, so finding nothing below means something.
+    expect(ranNodeScript(outgoing, 'expo/bin/cli')).toBe(true);
+    expect(reachingOut(outgoing)).toEqual([]);
+  } finally {
+    run.dispose();
+  }
+});
+
+// Ctrl-C in the terminal: the test above.
+const STOPS: [string, (run: Terminal) => void][] = [
+  ['the terminal closing', (run) => run.close()],
+  ['SIGINT to npm', (run) => process.kill(pidOf(run, 'npm'), 'SIGINT')],
+  ['SIGTERM to npm', (run) => process.kill(pidOf(run, 'npm'), 'SIGTERM')],
+  ['SIGHUP to npm', (run) => process.kill(pidOf(run, 'npm'), 'SIGHUP')],
+  ['npm killed outright', (run) => process.kill(pidOf(run, 'npm'), 'SIGKILL')],
+  ['SIGINT to the start script', (run) => process.kill(pidOf(run, 'script'), 'SIGINT')],
+  ['SIGTERM to the start script', (run) => process.kill(pidOf(run, 'script'), 'SIGTERM')],
+  ['SIGHUP to the start script', (run) => process.kill(pidOf(run, 'script'), 'SIGHUP')],
+];
+
+test.concurrent.each(STOPS.map(([how, stop], i) => [how, stop, STOP_METRO_PORTS[i]] as const))(
+  '%s stops every process npm start started and closes its ports',
+  async (_how, stop, metro) => {
+    const run = openTerminal({ SAMPLE_PORT: '0' });
+    try {
+      run.run(`npm start -- --port ${metro}`);
+      await run.waitFor(READY);
+      const sample = Number(printed(run, /Sample catalogue\s+http:\/\/127\.0\.0\.1:(\d+)/));
+      expect(await openPorts([sample, metro])).not.toEqual([]);
+      stop(run);
+      expect(await leftOver(run, [sample, metro])).toEqual({ processes: [], ports: [] });
+      expect(reachingOut(run.outgoing())).toEqual([]);
+    } finally {
+      run.dispose();
+    }
+  },
+);
+
+interface TakenCase {
+  /** The settings for `npm start`, given the taken port. */
+  sample: (taken: number) => number;
+  metro: (taken: number) => number;
+  message: (taken: number) => string;
+  /** The other server's port, which must not be left open. */
+  other: number;
+}
+
+test.concurrent.each<[string, TakenCase]>([
+  [
+    'the sample catalogue, starting nothing',
+    {
+      sample: (taken) => taken,
+      metro: () => UNREACHED_METRO_PORT,
+      message: (taken) =>
+        `The sample catalogue could not start: port ${taken} on 127.0.0.1 is already in use. ` +
+        `Pick another port, e.g. SAMPLE_PORT=${taken + 1} npm start`,
+      other: UNREACHED_METRO_PORT,
+    },
+  ],
+  [
+    'Metro, stopping the sample catalogue',
+    {
+      sample: () => TAKEN_CASE_SAMPLE_PORT,
+      metro: (taken) => taken,
+      message: (taken) =>
+        `Metro (Expo's dev server, which serves the app) could not start: port ${taken} is already in use. ` +
+        `Pick another port, e.g. npm start -- --port ${taken + 1}`,
+      other: TAKEN_CASE_SAMPLE_PORT,
+    },
+  ],
+])('a taken port: npm start names %s, says how to pick another and exits 1', async (_which, taken) => {
+  const { port, holder } = await takenPort();
+  const run = openTerminal({ SAMPLE_PORT: String(taken.sample(port)) });
+  try {
+    expect(await run.run(`npm start -- --port ${taken.metro(port)}`).status()).toBe(1);
+    expect(run.screen()).toContain(taken.message(port));
+    expect(await leftOver(run, [taken.other])).toEqual({ processes: [], ports: [] });
+  } finally {
+    run.dispose();
+    holder.close();
+  }
+});

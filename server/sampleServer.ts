@@ -1,0 +1,56 @@
+import { type RunningCatalogueServer, startCatalogueServer } from './catalogueServer';
+
+// The app's development default (app.config.ts) points at this port.
+const DEFAULT_SAMPLE_PORT = 4310;
+
+/** SAMPLE_PORT as a port number: the default when unset, 0 for any free port. */
+export function samplePortFromEnv(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULT_SAMPLE_PORT;
+  const port = Number(text);
+  if (!/^[0-9]+$/.test(text) || port > 65535)
+    throw new Error(`SAMPLE_PORT must be a port number, got "${text}"`);
+  return port;
+}
+
+/** The command that runs a server on another port, e.g. `(port) => \`SAMPLE_PORT=${port} npm start\``. */
+export type RetryCommand = (port: number) => string;
+
+/** What a failed listen means to someone starting a server by hand: which server, which port, what to do. */
+export function listenFailure(
+  error: unknown,
+  server: string,
+  address: { host?: string; port: number },
+  retry: RetryCommand,
+): Error {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  const where = address.host ? `port ${address.port} on ${address.host}` : `port ${address.port}`;
+  const another = `Pick another port, e.g. ${retry(address.port + 1)}`;
+  if (code === 'EADDRINUSE')
+    return new Error(`${server} could not start: ${where} is already in use. ${another}`);
+  if (code === 'EACCES')
+    return new Error(`${server} could not start: not allowed to listen on ${where}. ${another}`);
+  return new Error(
+    `${server} could not start on ${where}: ${error instanceof Error ? error.message : error}`,
+  );
+}
+
+/** Starts the sample catalogue server, logging each request with its time. */
+export async function startSampleServer(options: {
+  host: string;
+  port: number;
+  /** For the message when the port is taken. */
+  retry: RetryCommand;
+  /** Lists sent with caching headers, to show that the app still asks every time. */
+  cacheableLists?: boolean;
+}): Promise<RunningCatalogueServer> {
+  try {
+    return await startCatalogueServer({
+      host: options.host,
+      port: options.port,
+      log: (line) => console.log(`${new Date().toISOString()} ${line}`),
+      cacheableLists: options.cacheableLists,
+    });
+  } catch (error) {
+    throw listenFailure(error, 'The sample catalogue', options, options.retry);
+  }
+}
