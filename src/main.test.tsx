@@ -77,6 +77,10 @@ describe('MyApp', () => {
     const before = renders.mock.calls.length;
     fireEvent.press(screen.getByTestId(button));
     await waitFor(() => expect(screen.queryByTestId('consent-sheet')).toBeNull());
+    // The sheet goes at once; the root's refresh follows when the form's promise settles.
+    await waitFor(() => expect(renders.mock.calls.length).toBeGreaterThan(before));
+    // One more turn of the event loop, so a second refresh would show too.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     expect(renders.mock.calls.length).toBe(before + 1);
     expect(screen.getAllByTestId('category-tile')).toHaveLength(2);
     expect(server.requests.length).toBe(requests + 1);
