@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Component } from 'react';
+import { Component, startTransition } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 
 import { consent } from './consent/consent';
@@ -67,7 +67,10 @@ export class MyApp extends Component<object, object> {
 
 /** Entry point: makes the toolkit ready and mounts the one root. */
 export function main() {
-  registerRootComponent(MyApp);
+  // On the web this mounts the root at once, and as a transition its first render yields to the
+  // page between slices: a category list that arrives meanwhile is in place when `Home` is created,
+  // so the tiles are in the first commit. On phones it only registers the root.
+  startTransition(() => registerRootComponent(MyApp));
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

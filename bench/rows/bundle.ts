@@ -2,10 +2,9 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
-
-import { openApp, startCatalogue } from '../../e2e/harness';
+import { startCatalogue } from '../../e2e/harness';
 import { firstTileProbe, MOMENTS } from '../lib/pageProbes';
+import { launchPlainChromium, type PlainChromium } from '../lib/plainChromium';
 import { type GroupSize, sizesBySource } from '../lib/sourceMapSizes';
 import {
   appExport,
@@ -49,25 +48,22 @@ const sum = (sizes: FileSize[], key: 'bytes' | 'gzip') => sizes.reduce((total, s
  * The script files the app's page had loaded by the frame in which its first category tile showed
  * with its picture, over a few fresh loads (all that any of them had).
  */
-async function scriptsBeforeFirstTile(browser: Browser): Promise<Set<string>> {
+async function scriptsBeforeFirstTile(browser: PlainChromium): Promise<Set<string>> {
   const files = new Set<string>();
   for (let i = 0; i < LOADS; i++) {
-    const app = await openApp(browser, PHONE, {
-      url: BENCH_SITE.appUrl,
-      initScript: firstTileProbe('category-tile'),
-    });
+    const page = await browser.newPage(PHONE, firstTileProbe('category-tile'));
     try {
-      await app.page.waitForLoadState('networkidle');
-      const loaded = (await app.page.evaluate(`(() => {
+      await page.gotoAndSettle(BENCH_SITE.appUrl as string);
+      const loaded = await page.evaluate<string[]>(`(() => {
         const paint = ${MOMENTS}.paint;
         if (paint === undefined) throw new Error('no category tile painted by network idle');
         return performance.getEntriesByType('resource')
           .filter((e) => e.responseEnd <= paint && new URL(e.name).pathname.startsWith('/${JS_DIR}/'))
           .map((e) => new URL(e.name).pathname.slice(${JS_DIR.length + 2}));
-      })()`)) as string[];
+      })()`);
       for (const file of loaded) files.add(file);
     } finally {
-      await app.close();
+      await page.close();
     }
   }
   return files;
@@ -112,12 +108,13 @@ export const bundle: Row = {
     const baseline = jsSizes(baselineDir);
     const shakenBaseline = jsSizes(shakenBaselineDir);
 
-    const browser = await context.chromium();
     const loadedFirst = await withAppServed(context.outDir, async () => {
       const catalogue = await startCatalogue({}, BENCH_API_PORT);
+      const browser = await launchPlainChromium();
       try {
         return await scriptsBeforeFirstTile(browser);
       } finally {
+        await browser.close();
         await catalogue.close();
       }
     });
@@ -164,7 +161,7 @@ export const bundle: Row = {
     ];
     const notes = [
       `Ours: every .js under ${JS_DIR} of the app's web export (npx expo export --platform web --clear with Metro tree shaking, the build the other rows serve). Baseline: a blank Expo app written to bench/out/baseline-app (NavigationContainer + createNativeStackNavigator with two Text screens, the app's node_modules linked), exported in this run as Expo exports by default; the last two figures take it exported with Metro tree shaking, as ours is.`,
-      `Loaded before the first tile: the scripts under ${JS_DIR} whose resource timing responseEnd comes no later than the frame in which the first category tile showed with its picture (the first-tiles probe), in any of ${LOADS} fresh loads of the page against the sample server. The blank app loads all of its JavaScript before its first text, so its whole export is the baseline.`,
+      `Loaded before the first tile: the scripts under ${JS_DIR} whose resource timing responseEnd comes no later than the frame in which the first category tile showed with its picture (the first-tiles probe and driver), in any of ${LOADS} fresh loads of the page against the sample server. The blank app loads all of its JavaScript before its first text, so its whole export is the baseline.`,
       `Each file gzipped on its own with node:zlib gzipSync level 9, summed. Raw: ours ${sum(ours, 'bytes')} B (${sum(first, 'bytes')} B loaded first), baseline ${sum(baseline, 'bytes')} B, with tree shaking ${sum(shakenBaseline, 'bytes')} B.`,
     ];
     const missed = figures.filter((f) => f.met === false);

@@ -1,10 +1,9 @@
 import { copyFileSync, cpSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser } from 'playwright-core';
-
-import { openApp, pictureAddress, sample, startCatalogue, startWebServer } from '../../e2e/harness';
+import { pictureAddress, sample, startCatalogue, startWebServer } from '../../e2e/harness';
 import { firstTextProbe, firstTileProbe, MOMENTS, resourceStages } from '../lib/pageProbes';
+import { launchPlainChromium, type PlainChromium } from '../lib/plainChromium';
 import {
   BENCH_API_PORT,
   BENCH_BARE_PORT,
@@ -45,18 +44,19 @@ interface Sample {
  * Milliseconds from navigation start to the moment `probe` records, in a fresh context. The
  * driver leaves the page alone while it starts and reads the moments once the network is idle.
  */
-async function firstPaint(browser: Browser, url: string, probe: string): Promise<Sample> {
-  const app = await openApp(browser, PHONE, { url, initScript: probe });
+async function firstPaint(browser: PlainChromium, url: string, probe: string): Promise<Sample> {
+  const page = await browser.newPage(PHONE, probe);
   try {
-    await app.page.waitForLoadState('networkidle');
-    if (app.errors.length > 0) throw new Error(`page errors on ${url}: ${app.errors.join('; ')}`);
-    const moments = (await app.page.evaluate(MOMENTS)) as { tile?: number; paint?: number };
+    await page.gotoAndSettle(url);
+    const errors = await page.errors();
+    if (errors.length > 0) throw new Error(`page errors on ${url}: ${errors.join('; ')}`);
+    const moments = await page.evaluate<{ tile?: number; paint?: number }>(MOMENTS);
     if (moments.paint === undefined) throw new Error(`${url} had painted nothing by network idle`);
-    const stages = (await app.page.evaluate(STAGES)) as Stages;
+    const stages = await page.evaluate<Stages>(STAGES);
     if (moments.tile !== undefined) stages.tileLaidOut = moments.tile;
     return { ms: moments.paint, stages };
   } finally {
-    await app.close();
+    await page.close();
   }
 }
 
@@ -96,7 +96,6 @@ export const firstTiles: Row = {
   name: 'first-tiles',
   title: 'First tiles',
   async run(context: BenchContext) {
-    const browser = await context.chromium();
     const bareDir = join(context.outDir, 'bare');
     mkdirSync(bareDir, { recursive: true });
     copyFileSync(BARE_PAGE, join(bareDir, 'index.html'));
@@ -117,6 +116,7 @@ export const firstTiles: Row = {
     const shakenFloor: Sample[] = [];
     const tile = firstTileProbe('category-tile');
     const text = firstTextProbe(BLANK_APP_TEXT);
+    const browser = await launchPlainChromium();
     await withAppServed(context.outDir, async () => {
       const servers = [
         await startWebServer({ root: bareDir, port: BENCH_BARE_PORT }),
@@ -141,6 +141,7 @@ export const firstTiles: Row = {
         }
       } finally {
         for (const server of servers.reverse()) await server.close();
+        await browser.close();
       }
     });
     const oursMs = msOf(ours);
@@ -195,7 +196,7 @@ export const firstTiles: Row = {
       notes: [
         'Ours: the web export (Metro tree shaking on, as every web build of the project), served on loopback with the sample server as its catalogue. Floor: the blank Expo app of the bundle row (React Native Web, React Navigation native stack, two Text screens, no fetch and no picture), exported as Expo exports by default and served alike; the time until its first text is laid out. The last figure puts ours against the same blank app exported with Metro tree shaking, as ours is.',
         `Bare page: bench/workloads/bareCatalogue.html, a hand-written page served by the same static server that fetches the same category list from the same sample server and shows the same pictures as tiles.`,
-        `All measured alike: a fresh browser context per sample (empty cache) at ${PHONE.width}×${PHONE.height}. An init script checks on each animation frame and keeps performance.now() (navigation start = 0) of the first frame in which the first [data-testid="category-tile"] has a non-zero box with its <img> loaded (complete, naturalWidth > 0) and laid out, or the blank app's text is laid out. The driver does not poll while the page starts: it waits for network idle (500 ms without requests) and then reads the moments and the resource timing.`,
+        `All measured alike, in a Chromium of its own driven over the DevTools protocol with the page and log domains only (bench/lib/plainChromium.ts: Playwright's runtime domain makes Chromium record the script stack of a request, which for a request from a large bundle costs 15–20 ms of main thread), a fresh browser context per sample (empty cache) at ${PHONE.width}×${PHONE.height}. An init script checks on each animation frame and keeps performance.now() (navigation start = 0) of the first frame in which the first [data-testid="category-tile"] has a non-zero box with its <img> loaded (complete, naturalWidth > 0) and laid out, or the blank app's text is laid out. The driver does not poll while the page starts: it waits for the browser's network idle (500 ms without requests) and then reads the moments and the resource timing.`,
         `${WARMUPS} warm-up and ${REPEATS} measured samples per page, the order of the four pages turning each round; medians. The detail adds median [start, responseEnd] of the first script, the list, the first picture and the product pages' chunk, domContentLoaded, and the frame in which the first tile was laid out (with or without its picture), to show where the time goes.`,
       ],
     };
