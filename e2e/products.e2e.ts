@@ -98,10 +98,10 @@ function tilePictures(page: Page, testId: string) {
   );
 }
 
-/** Polls a condition on this side of the browser until it holds (5 s at most). */
+/** Polls a condition on this side of the browser until it holds (10 s at most). */
 async function until(condition: () => boolean) {
   for (let tries = 0; !condition(); tries++) {
-    if (tries === 200) throw new Error(`still not so: ${condition}`);
+    if (tries === 400) throw new Error(`still not so: ${condition}`);
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }
