@@ -1,3 +1,4 @@
+import './src/startNow';
 import { main } from './src/main';
 
 main();

@@ -18,6 +18,19 @@ const env = browserForFile();
 
 const close = (a: number, b: number) => Math.abs(a - b) < 0.05;
 
+/** A sample category as the server sends it, with its picture. */
+const categoryJson = (i: number) =>
+  JSON.stringify({ ...sample.categories[i - 1], id: i, status: 'active', created_at: '', updated_at: '' });
+
+/** Init script: the moments the app's root first has content and the first category tile is in the page. */
+const FIRST_CONTENT = `(() => {
+  const seen = (window.__firstContent = {});
+  new MutationObserver(() => {
+    if (seen.root === undefined && document.querySelector('#root > *')) seen.root = performance.now();
+    if (seen.tile === undefined && document.querySelector('[data-testid="category-tile"]')) seen.tile = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
 describe('category screen', () => {
   for (const width of [360, 411.5]) {
     test(`tiles in server order with the grid geometry at width ${width}`, async () => {
@@ -88,30 +101,66 @@ describe('category screen', () => {
     }
   });
 
-  test('a failed load leaves the logo and title and logs the error', async () => {
-    const catalogue = await startCatalogue({
-      override: (req, res) => {
-        if (!req.url?.startsWith('/public/api/categories')) return false;
-        res.writeHead(500, { 'Access-Control-Allow-Origin': '*' });
-        res.end('[]');
-        return true;
-      },
-    });
-    const app = await openApp(env.browser, { width: 390, height: 844 });
+  test('the list is requested before the first render, and its pictures before the tiles are drawn', async () => {
+    const catalogue = await startCatalogue();
+    const app = await openApp(env.browser, { width: 390, height: 844 }, { initScript: FIRST_CONTENT });
     try {
-      await app.page.waitForFunction(() => document.body.innerText.includes('Tessavel'));
-      await app.page.waitForLoadState('networkidle');
-      assert.equal((await boxesOf(app.page, 'category-tile')).length, 0);
-      assert.equal((await boxesOf(app.page, 'logo')).length, 1);
-      assert.ok(
-        app.errors.some((e) => e.includes('Failed to load data from the API')),
-        `console errors: ${JSON.stringify(app.errors)}`,
-      );
+      await waitForTiles(app.page, 'category-tile', titles.length);
+      await catalogue.requested(pictures);
+      const seen = (await app.page.evaluate(`(() => ({
+        ...window.__firstContent,
+        starts: Object.fromEntries(performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname + new URL(e.name).search, e.startTime])),
+      }))()`)) as { root: number; tile: number; starts: Record<string, number> };
+      const list = seen.starts['/public/api/categories?project_id=2'];
+      assert.ok(list < seen.root, `list requested at ${list}, first render at ${seen.root}`);
+      for (const picture of pictures) {
+        const start = seen.starts[picture];
+        assert.ok(start < seen.tile, `${picture} requested at ${start}, first tile at ${seen.tile}`);
+      }
+      assert.deepEqual(app.errors, []);
     } finally {
       await app.close();
       await catalogue.close();
     }
   });
+
+  const failures: [string, string, number, string][] = [
+    ['a failed status', '[]', 500, 'Failed to load data from the API'],
+    [
+      'a broken third element',
+      `[${categoryJson(1)},${categoryJson(2)},{"id":3}]`,
+      200,
+      'Element 2: key "title": required, found nothing',
+    ],
+    ['a body that is not JSON', `[${categoryJson(1)},`, 200, 'JSON'],
+  ];
+  for (const [name, body, status, logged] of failures) {
+    test(`${name}: logo and title only, the error in the log, and no picture fetched`, async () => {
+      const catalogue = await startCatalogue({
+        override: (req, res) => {
+          if (!req.url?.startsWith('/public/api/categories')) return false;
+          res.writeHead(status, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
+          res.end(body);
+          return true;
+        },
+      });
+      const app = await openApp(env.browser, { width: 390, height: 844 });
+      try {
+        await app.page.waitForFunction(() => document.body.innerText.includes('Tessavel'));
+        await app.page.waitForLoadState('networkidle');
+        assert.equal((await boxesOf(app.page, 'category-tile')).length, 0);
+        assert.equal((await boxesOf(app.page, 'logo')).length, 1);
+        assert.ok(
+          app.errors.some((e) => e.includes(logged)),
+          `console errors: ${JSON.stringify(app.errors)}`,
+        );
+        assert.deepEqual(catalogue.requests, ['/public/api/categories?project_id=2']);
+      } finally {
+        await app.close();
+        await catalogue.close();
+      }
+    });
+  }
 
   test('the consent sheet leaves the tiles usable and goes on an answer', async () => {
     const catalogue = await startCatalogue();

@@ -23,6 +23,12 @@ export const sample = JSON.parse(readFileSync('server/sample/catalogue.json', 'u
   products: Record<string, SampleProduct[]>;
 };
 
+/** Width and height of a record's sample picture, from its PNG header. */
+export function pngSize(record: { image: string }) {
+  const bytes = readFileSync(`server/sample/storage/${record.image}`);
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
 /** The address path the app requests for a record's picture. */
 export const pictureAddress = (record: { image: string }) => `/public/storage/${encodeURI(record.image)}`;
 
@@ -68,12 +74,19 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
+/** Answers a request itself (returning true) or leaves it to the next handler. */
+export type Intercept = (req: IncomingMessage, res: ServerResponse) => boolean;
+
 /** Answers with the web export's files (or `root`'s); unknown paths get index.html, as a single-page app. */
-export function exportFiles(root: string = E2E_DIST): (req: IncomingMessage, res: ServerResponse) => void {
+export function exportFiles(
+  root: string = E2E_DIST,
+  intercept?: Intercept,
+): (req: IncomingMessage, res: ServerResponse) => void {
   const base = resolve(root);
   if (!existsSync(join(base, 'index.html')))
     throw new Error(`No web export in ${base}: run npm run test:e2e`);
   return (req, res) => {
+    if (intercept?.(req, res)) return;
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = resolve(base, '.' + path);
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory())
@@ -83,11 +96,11 @@ export function exportFiles(root: string = E2E_DIST): (req: IncomingMessage, res
   };
 }
 
-/** Serves the web export (or `root`) on its own port. */
+/** Serves the web export (or `root`) on its own port; `intercept` may answer a request first. */
 export async function startWebServer(
-  options: { root?: string; port?: number } = {},
+  options: { root?: string; port?: number; intercept?: Intercept } = {},
 ): Promise<{ close(): Promise<void> }> {
-  const server = createServer(exportFiles(options.root));
+  const server = createServer(exportFiles(options.root, options.intercept));
   await listen(server, options.port ?? E2E_WEB_PORT);
   return { close: () => closeServer(server) };
 }
@@ -126,11 +139,11 @@ export async function startCatalogue(
 }
 
 /** The web export's server and one Chromium for the test file that calls this. */
-export function browserForFile(): { readonly browser: Browser } {
+export function browserForFile(intercept?: Intercept): { readonly browser: Browser } {
   let browser: Browser | undefined;
   let web: { close(): Promise<void> } | undefined;
   before(async () => {
-    web = await startWebServer();
+    web = await startWebServer({ intercept });
     browser = await launchBrowser();
   });
   after(async () => {

@@ -1,30 +1,15 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { describe, test } from 'node:test';
 
 import type { CDPSession, Page } from 'playwright-core';
 
 import type { CatalogueServerOptions } from '../server/catalogueServer';
-import {
-  boxesOf,
-  openHome,
-  pictureAddress,
-  sample,
-  type SampleProduct,
-  browserForFile,
-  waitForTiles,
-} from './harness';
+import { boxesOf, openHome, pictureAddress, pngSize, sample, browserForFile, waitForTiles } from './harness';
 
 // The first category's ids are small, so JSON.parse keeps them exact.
 const products = sample.products['1'];
 const byImage = (file: string) => products.findIndex((p) => p.image === `produits/${file}`);
-
-/** Width and height from a PNG's header. */
-function pngSize(p: SampleProduct) {
-  const bytes = readFileSync(`server/sample/storage/${p.image}`);
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-}
 
 type Box = { x: number; y: number; width: number; height: number };
 type Point = { x: number; y: number };

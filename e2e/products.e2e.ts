@@ -5,13 +5,32 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { CatalogueServerOptions } from '../server/catalogueServer';
-import { APP_URL, boxesOf, openHome, pictureAddress, sample, browserForFile, waitForTiles } from './harness';
+import {
+  APP_URL,
+  boxesOf,
+  openHome,
+  pictureAddress,
+  pngSize,
+  sample,
+  browserForFile,
+  waitForTiles,
+} from './harness';
 
 // The first category's ids are small, so JSON.parse keeps them exact.
 const products = sample.products['1'];
 const firstTitle = sample.categories[0].title;
 
-const env = browserForFile();
+// The chunk that holds the product page and the preview; `fails` makes the web server refuse it.
+const CHUNK = '/_expo/static/js/web/productPages-';
+const chunk = { fails: false, requests: 0 };
+const env = browserForFile((req, res) => {
+  if (!req.url?.startsWith(CHUNK)) return false;
+  chunk.requests++;
+  if (!chunk.fails) return false;
+  res.writeHead(500);
+  res.end();
+  return true;
+});
 
 const near = (a: number, b: number) => Math.abs(a - b) < 0.05;
 
@@ -64,7 +83,158 @@ const backs: [string, (page: Page) => Promise<unknown>][] = [
   ["the browser's back", (page) => page.goBack()],
 ];
 
+/** Per tile with the test id: its box, and the box and file of the picture drawn in it. */
+function tilePictures(page: Page, testId: string) {
+  return page.$$eval(`[data-testid="${testId}"]`, (tiles) =>
+    tiles.map((tile) => {
+      const img = tile.querySelector('img') as HTMLImageElement;
+      const [t, p] = [tile.getBoundingClientRect(), img.getBoundingClientRect()];
+      return {
+        file: decodeURI(new URL(img.src).pathname),
+        tile: { x: t.x, y: t.y, width: t.width, height: t.height },
+        picture: { x: p.x, y: p.y, width: p.width, height: p.height },
+      };
+    }),
+  );
+}
+
+/** Polls a condition on this side of the browser until it holds (10 s at most). */
+async function until(condition: () => boolean) {
+  for (let tries = 0; !condition(); tries++) {
+    if (tries === 400) throw new Error(`still not so: ${condition}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+/** Waits until every <img> in the page has its picture. */
+const picturesLoaded = (page: Page) =>
+  page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+
 describe('product screen', () => {
+  test('tile pictures: one picture pixel per logical pixel, scaled down to fit, never enlarged, centred', async () => {
+    const run = await openHomeAt({ width: 360, height: 800 });
+    try {
+      const records = new Map(
+        [...sample.categories, ...products].map((r) => [`/public/storage/${r.image}`, r]),
+      );
+      const shown: string[] = [];
+      for (const testId of ['category-tile', 'product-tile']) {
+        if (testId === 'product-tile') await openFirstCategory(run.page);
+        await picturesLoaded(run.page);
+        for (const { file, tile, picture } of await tilePictures(run.page, testId)) {
+          const record = records.get(file);
+          assert.ok(record, `a picture of the sample: ${file}`);
+          const natural = pngSize(record);
+          const scale = Math.min(1, tile.width / natural.width, tile.height / natural.height);
+          const size = `${picture.width}×${picture.height} for ${natural.width}×${natural.height} in ${tile.width}×${tile.height}`;
+          assert.ok(near(picture.width, natural.width * scale), `${file}: ${size}`);
+          assert.ok(near(picture.height, natural.height * scale), `${file}: ${size}`);
+          assert.ok(near(picture.x + picture.width / 2, tile.x + tile.width / 2), `${file} centred across`);
+          assert.ok(near(picture.y + picture.height / 2, tile.y + tile.height / 2), `${file} centred down`);
+          shown.push(scale === 1 ? 'own size' : 'scaled down');
+        }
+      }
+      assert.ok(shown.includes('own size') && shown.includes('scaled down'), 'the sample has both kinds');
+      assert.deepEqual(run.errors, []);
+    } finally {
+      await run.close();
+    }
+  });
+
+  test('the background covers the page, and the body below the bar on the product page', async () => {
+    const run = await openHomeAt({ width: 360, height: 800 });
+    const backgrounds = () =>
+      run.page.$$eval('img[src*="/bg."]', (imgs) =>
+        imgs.map((img) => {
+          const r = img.getBoundingClientRect();
+          const style = getComputedStyle(img);
+          return { y: r.y, width: r.width, height: r.height, fit: style.objectFit, at: style.objectPosition };
+        }),
+      );
+    try {
+      assert.deepEqual(await backgrounds(), [{ y: 0, width: 360, height: 800, fit: 'cover', at: '50% 50%' }]);
+      await openFirstCategory(run.page);
+      const { bar } = await barOf(run.page, firstTitle);
+      const below = bar.y + bar.height;
+      const shown = (await backgrounds()).filter((b) => b.y > 0);
+      assert.equal(shown.length, 1);
+      assert.ok(near(shown[0].y, below) && near(shown[0].height, 800 - below), `from ${shown[0].y}`);
+      assert.deepEqual([shown[0].width, shown[0].fit, shown[0].at], [360, 'cover', '50% 50%']);
+    } finally {
+      await run.close();
+    }
+  });
+
+  test('the product pages are fetched once the first pictures are in, and a tap needs no script of its own', async () => {
+    const run = await openHomeAt({ width: 360, height: 800 });
+    const scripts = () =>
+      run.page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('.js'))
+          .map((e) => ({ name: new URL(e.name).pathname, start: e.startTime })),
+      );
+    try {
+      await run.page.waitForFunction(
+        (part) => performance.getEntriesByType('resource').some((e) => e.name.includes(part)),
+        CHUNK,
+      );
+      const lastPicture = await run.page.evaluate(() =>
+        Math.max(
+          ...performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes('/public/storage/categories/'))
+            .map((e) => (e as PerformanceResourceTiming).responseEnd),
+        ),
+      );
+      const before = await scripts();
+      const pages = before.find((s) => s.name.startsWith(CHUNK));
+      assert.ok(
+        pages && pages.start >= lastPicture,
+        `chunk at ${pages?.start}, pictures in at ${lastPicture}`,
+      );
+      await openFirstCategory(run.page);
+      await run.page.getByTestId('product-tile').first().tap();
+      await run.page.getByTestId('preview-box').waitFor();
+      assert.deepEqual(await scripts(), before);
+      assert.deepEqual(run.errors, []);
+    } finally {
+      await run.close();
+    }
+  });
+
+  test('a product page whose chunk cannot be fetched closes itself and logs why; the next tap fetches it', async () => {
+    chunk.fails = true;
+    chunk.requests = 0;
+    const run = await openHomeAt({ width: 360, height: 640 });
+    const onFirstEntry = () => run.page.waitForFunction(() => history.state === null);
+    try {
+      // The fetch ahead fails first, then the tap tries again.
+      await until(() => chunk.requests === 1);
+      await run.page.getByTestId('category-tile').first().click();
+      await until(() => chunk.requests === 2);
+      await onFirstEntry();
+      await run.page.getByRole('heading', { name: firstTitle }).waitFor({ state: 'detached' });
+      assert.equal((await boxesOf(run.page, 'category-tile')).length, sample.categories.length);
+      assert.equal(run.catalogue.count('/public/api/products'), 0);
+      assert.ok(
+        run.errors.filter((e) => e.includes('productPages-')).length >= 2,
+        `console errors: ${JSON.stringify(run.errors)}`,
+      );
+      chunk.fails = false;
+      await openFirstCategory(run.page);
+      assert.equal(run.catalogue.count('/public/api/products?category_id=1'), 1);
+      await run.page.goBack();
+      await onFirstEntry();
+      assert.equal(run.page.url(), APP_URL);
+      await run.page.goBack();
+      assert.equal(run.page.url(), 'about:blank');
+    } finally {
+      chunk.fails = false;
+      await run.close();
+    }
+  });
+
   for (const width of [360, 412]) {
     test(`tile boxes sit 5 from the edges, 10 apart and 5 below the bar at width ${width}`, async () => {
       const run = await openHomeAt({ width, height: 800 });

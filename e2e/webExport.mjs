@@ -10,7 +10,7 @@ const localOnly = fileURLToPath(new URL('../scripts/expoLocalOnly.cjs', import.m
  * Builds the web export of the project in `cwd` with the catalogue origin baked in; Expo stays
  * offline. No --clear: the origin is part of Metro's cache key (metro.config.js). Returns the exit status.
  * `env` adds to the environment, e.g. a test's own preload.
- * @param {{ outputDir: string; origin: string; cwd?: string; stdio?: import('node:child_process').StdioOptions; extraArgs?: string[]; env?: Record<string, string> }} options
+ * @param {{ outputDir: string; origin: string; cwd?: string; stdio?: import('node:child_process').StdioOptions; extraArgs?: string[]; env?: Record<string, string>; treeShaking?: boolean }} options
  */
 export function exportWeb({
   outputDir,
@@ -19,17 +19,31 @@ export function exportWeb({
   stdio = 'inherit',
   extraArgs = [],
   env = {},
+  treeShaking = true,
 }) {
   const expoCli = require.resolve('expo/bin/cli', { paths: [cwd] });
   const build = spawnSync(
     process.execPath,
     ['--require', localOnly, expoCli, 'export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs],
-    { cwd, stdio, env: { ...exportEnv(origin), ...env } },
+    { cwd, stdio, env: { ...exportEnv(origin, treeShaking), ...env } },
   );
   return build.status ?? 1;
 }
 
-/** @param {string} origin */
-export function exportEnv(origin) {
-  return { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CATALOGUE_ORIGIN: origin };
+// Both are needed: tree shaking runs on the optimized graph.
+const TREE_SHAKING = ['EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH', 'EXPO_UNSTABLE_TREE_SHAKING'];
+
+/**
+ * The environment of a web build, with Metro's tree shaking unless `treeShaking` is false (it
+ * applies to production bundles only; Metro's transform cache keys on it as the `optimize`
+ * transform option).
+ * @param {string} origin
+ */
+export function exportEnv(origin, treeShaking = true) {
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CATALOGUE_ORIGIN: origin };
+  for (const flag of TREE_SHAKING) {
+    if (treeShaking) env[flag] = '1';
+    else delete env[flag];
+  }
+  return env;
 }

@@ -10,6 +10,7 @@ import { CatalogueError } from './api/errors';
 import { type CatalogueClient, createCatalogueClient } from './catalogueClient';
 import { ItemsList } from './ItemsList';
 import type { RootStackParamList } from './navigation';
+import { itemsListOptions } from './pageOptions';
 import { productAt } from './preview/productLists';
 import { expectConsole } from './testing/console';
 import { setDisplay } from './testing/display';
@@ -86,7 +87,7 @@ function renderInStack(title: string, categoryId: string) {
     >
       <Stack.Navigator>
         <Stack.Screen name="Home" component={View} options={{ headerShown: false }} />
-        <Stack.Screen name="ItemsList" component={ItemsList} options={ItemsList.screenOptions} />
+        <Stack.Screen name="ItemsList" component={ItemsList} options={itemsListOptions} />
       </Stack.Navigator>
     </NavigationContainer>,
   );

@@ -1,11 +1,9 @@
-import type { RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { catalogue } from './catalogue';
 import type { Product } from './models/Product';
-import type { RootStackParamList, ScreenProps } from './navigation';
+import type { ScreenProps } from './navigation';
 import { registerProductList, unregisterProductList } from './preview/productLists';
 import { PRODUCT_TILES, tileGrid } from './screens/flowMath';
 import { FlowRows } from './screens/FlowRows';
@@ -24,18 +22,6 @@ interface ItemsListState {
 
 /** The product screen: the category's title in the bar, one picture tile per product below it. */
 export class ItemsList extends LoadingScreen<ScreenProps<'ItemsList'>, ItemsListState, Product[]> {
-  static screenOptions = ({
-    route,
-  }: {
-    route: RouteProp<RootStackParamList, 'ItemsList'>;
-  }): NativeStackNavigationOptions => ({
-    title: route.params.title,
-    headerStyle: { backgroundColor: BAR },
-    headerTintColor: '#FFFFFF',
-    headerTitleAlign: 'center',
-    headerBackButtonDisplayMode: 'minimal',
-  });
-
   state: ItemsListState = { products: [] };
   /** The preview reads the product it shows from here, by this page's route key. */
   private readonly readProducts = () => this.state.products;
@@ -120,7 +106,6 @@ function ProductPage({
   );
 }
 
-const BAR = '#313A44';
 const SHADE = '#00000061';
 
 const styles = StyleSheet.create({

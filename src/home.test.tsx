@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -92,6 +93,7 @@ describe('Home', () => {
       setDisplay(360);
       const errors = failure && expectConsole('error');
       const loads = jest.spyOn(mockClient, 'loadCategories');
+      const prefetch = jest.spyOn(Image, 'prefetch');
       const before = server.requests.length;
       server.handle(handler);
       renderHome();
@@ -106,12 +108,38 @@ describe('Home', () => {
         await act(() => expect(load).resolves.toEqual([]));
       }
       expect(loads).toHaveBeenCalledTimes(1);
+      expect(prefetch.mock.calls.flatMap(([addresses]) => addresses)).toEqual([]);
       expect(screen.queryAllByTestId('category-tile')).toHaveLength(0);
       expect(screen.getByText('Tessavel')).toBeTruthy();
       expect(screen.getByTestId('logo')).toBeTruthy();
       expect(server.requests.slice(before)).toEqual(['/public/api/categories?project_id=2']);
     },
   );
+
+  test('a valid list has its pictures prefetched into memory by their addresses before the tiles render', async () => {
+    setDisplay(360);
+    server.handle(
+      json(arrayOf([categoryJson('1', 'Chaises'), categoryJson('2', 'Déco', 'categories/déco été.png')])),
+    );
+    const tilesAtPrefetch: number[] = [];
+    const prefetch = jest.spyOn(Image, 'prefetch').mockImplementation(async () => {
+      tilesAtPrefetch.push(screen.queryAllByTestId('category-tile').length);
+      return true;
+    });
+    renderHome();
+    await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
+    const pictures = [
+      `${server.origin}/public/storage/categories/1.png`,
+      `${server.origin}/public/storage/categories/déco été.png`,
+    ];
+    expect(prefetch.mock.calls).toEqual([[pictures, 'memory']]);
+    expect(tilesAtPrefetch).toEqual([0]);
+    // The tiles draw from the same addresses, so they find the pictures in the cache.
+    const drawn = screen
+      .getAllByTestId('category-tile')
+      .map((tile) => within(tile).UNSAFE_getByType(Image).props.source.uri);
+    expect(drawn).toEqual(pictures);
+  });
 
   test('a tap on a tile opens its products with the exact id', async () => {
     setDisplay(360);

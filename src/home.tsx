@@ -4,11 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { catalogue } from './catalogue';
 import type { Category } from './models/Category';
 import type { ScreenProps } from './navigation';
+import { loadCategoryList } from './screens/categoryList';
 import { CATEGORY_TILES, tileGrid } from './screens/flowMath';
 import { FlowRows } from './screens/FlowRows';
 import { LoadingScreen } from './screens/LoadingScreen';
 import { ScreenLoad } from './screens/ScreenLoad';
 import { Tile } from './screens/Tile';
+import { startedUp } from './startUp';
 import { Background } from './ui/Background';
 import type { Size } from './ui/fitSize';
 import { ScaledPicture } from './ui/ScaledPicture';
@@ -21,11 +23,14 @@ interface HomeState {
 
 /** The category screen: logo, title and one tile per category. */
 export class Home extends LoadingScreen<ScreenProps<'Home'>, HomeState, Category[]> {
-  state: HomeState = { categories: [] };
+  // The first screen takes the list started with the app, and shows it at once if it is in.
+  state: HomeState = { categories: this.initialResult() ?? [] };
 
   fetchData() {
-    return new ScreenLoad(catalogue.loadCategories, (categories: Category[]) =>
-      this.setState({ categories }),
+    return new ScreenLoad(
+      loadCategoryList,
+      (categories: Category[]) => this.setState({ categories }),
+      startedUp()?.categories,
     );
   }
 

@@ -3,7 +3,9 @@ import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { type CatalogueClient, createCatalogueClient } from './catalogueClient';
 import { consent } from './consent/consent';
+import { Home } from './home';
 import { MyApp } from './main';
+import { startUp } from './startUp';
 import { expectConsole } from './testing/console';
 import { arrayOf, categoryJson, productJson } from './testing/records';
 import { nodeFetch } from './testing/nodeFetch';
@@ -53,16 +55,54 @@ function watchConsent() {
   });
 }
 
+/** The app as its script runs it: the start-up first, then the root. */
+function startApp() {
+  startUp();
+  render(<MyApp />);
+}
+
+/** Lets the start-up's list arrive: its request answered, its records built. */
+async function listArrives() {
+  const load = jest.spyOn(mockClient, 'loadCategories');
+  startUp();
+  await load.mock.results[0].value;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 describe('MyApp', () => {
-  test('drops, then presents the form, both before the category request', async () => {
+  test('drops, then presents the form, then requests the categories, all before the root exists', async () => {
     events.length = 0;
     watchConsent();
-    render(<MyApp />);
-    await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
+    startUp();
     expect(events).toEqual([
       'drop',
       'present {"testMode":false,"testDeviceId":""}',
       'fetch /public/api/categories?project_id=2',
+    ]);
+    render(<MyApp />);
+    await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
+    expect(events).toHaveLength(3);
+  });
+
+  test('a list that arrived before the root was created is in the first layout and not requested again', async () => {
+    const requests = server.requests.length;
+    await listArrives();
+    const layouts = jest.spyOn(Home.prototype, 'render');
+    render(<MyApp />);
+    expect(layouts).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('category-tile')).toHaveLength(2);
+    expect(server.requests.slice(requests)).toEqual(['/public/api/categories?project_id=2']);
+  });
+
+  test('a category screen created after the first loads its own list', async () => {
+    const requests = server.requests.length;
+    startApp();
+    await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
+    render(<Home navigation={{ push: jest.fn() } as never} route={{ key: 'Home-2', name: 'Home' }} />);
+    await waitFor(() => expect(server.requests.length).toBe(requests + 2));
+    expect(server.requests.slice(requests)).toEqual([
+      '/public/api/categories?project_id=2',
+      '/public/api/categories?project_id=2',
     ]);
   });
 
@@ -72,7 +112,7 @@ describe('MyApp', () => {
   ])('when the user %s, the root refreshes once and the page keeps its list', async (_name, button) => {
     const renders = jest.spyOn(MyApp.prototype, 'render');
     const requests = server.requests.length;
-    render(<MyApp />);
+    startApp();
     await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
     const before = renders.mock.calls.length;
     fireEvent.press(screen.getByTestId(button));
@@ -87,7 +127,7 @@ describe('MyApp', () => {
   });
 
   test('the catalogue is usable while the form is shown', async () => {
-    render(<MyApp />);
+    startApp();
     await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
     expect(screen.getByTestId('consent-sheet')).toBeTruthy();
     events.length = 0;
@@ -106,7 +146,7 @@ describe('MyApp', () => {
     jest.spyOn(consent, 'presentForm').mockRejectedValue(failure);
     const errors = expectConsole('error');
     const renders = jest.spyOn(MyApp.prototype, 'render');
-    render(<MyApp />);
+    startApp();
     await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
     expect(await act(() => errors.first())).toEqual([failure]);
     expect(errors.calls).toHaveLength(1);

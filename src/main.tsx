@@ -1,18 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Component } from 'react';
+import { Component, startTransition } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { consent } from './consent/consent';
 import { ConsentSheet } from './consent/ConsentSheet';
 import { Home } from './home';
-import { ItemsList } from './ItemsList';
 import type { RootStackParamList } from './navigation';
-import { PreviewDialog } from './preview/PreviewDialog';
+import { itemsListOptions, previewOptions } from './pageOptions';
+import { ItemsList, PreviewDialog, preloadProductPages } from './productPageLoader';
+import { startedUp } from './startUp';
 import { makeTheme } from './theme';
 import { GestureRoot } from './ui/GestureRoot';
+import { SafeAreaRoot } from './ui/SafeAreaRoot';
 import { webHistory } from './webHistory/webHistory';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -26,12 +27,12 @@ export class MyApp extends Component<object, object> {
 
   constructor(props: object) {
     super(props);
-    // Drop first, then present: both leave before the first page starts its load.
-    consent.dropDecision().catch((error: unknown) => console.warn(error));
-    consent.presentForm({ testMode: false, testDeviceId: '' }).then(
-      () => (this.mounted ? this.setState({}) : (this.refreshOnMount = true)),
-      (error: unknown) => console.error(error),
-    );
+    // The consent calls and the category request left as the script started (startUp).
+    const started = startedUp();
+    if (started === null) throw new Error('startUp() runs before the root is created');
+    started.formAnswered.then(() => (this.mounted ? this.setState({}) : (this.refreshOnMount = true)));
+    // What a tap on a tile opens is fetched once the first page's pictures are in.
+    started.categoryPictures.then(preloadProductPages);
   }
 
   componentDidMount() {
@@ -42,7 +43,7 @@ export class MyApp extends Component<object, object> {
   render() {
     return (
       <GestureRoot style={styles.root}>
-        <SafeAreaProvider>
+        <SafeAreaRoot>
           <NavigationContainer
             ref={webHistory.ref}
             onReady={webHistory.onReady}
@@ -52,13 +53,13 @@ export class MyApp extends Component<object, object> {
           >
             <Stack.Navigator initialRouteName="Home">
               <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
-              <Stack.Screen name="ItemsList" component={ItemsList} options={ItemsList.screenOptions} />
-              <Stack.Screen name="Preview" component={PreviewDialog} options={PreviewDialog.screenOptions} />
+              <Stack.Screen name="ItemsList" component={ItemsList} options={itemsListOptions} />
+              <Stack.Screen name="Preview" component={PreviewDialog} options={previewOptions} />
             </Stack.Navigator>
           </NavigationContainer>
           <ConsentSheet plugin={consent} />
           <StatusBar barStyle="light-content" />
-        </SafeAreaProvider>
+        </SafeAreaRoot>
       </GestureRoot>
     );
   }
@@ -66,7 +67,10 @@ export class MyApp extends Component<object, object> {
 
 /** Entry point: makes the toolkit ready and mounts the one root. */
 export function main() {
-  registerRootComponent(MyApp);
+  // On the web this mounts the root at once, and as a transition its first render yields to the
+  // page between slices: a category list that arrives meanwhile is in place when `Home` is created,
+  // so the tiles are in the first commit. On phones it only registers the root.
+  startTransition(() => registerRootComponent(MyApp));
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

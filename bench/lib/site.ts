@@ -17,13 +17,23 @@ export const PHONE = { width: 390, height: 844 };
 
 const built = new Map<string, Promise<string>>();
 
-/** Exports the Expo project in `cwd` for the web into `outputDir`; the build log goes to stderr. */
+/**
+ * Exports the Expo project in `cwd` for the web into `outputDir`, as the project's web builds are
+ * made (Metro's tree shaking on) unless `treeShaking` is false; the build log goes to stderr.
+ */
 export async function buildWebExport(
   cwd: string,
   outputDir: string,
-  extraArgs: string[] = [],
+  { extraArgs = [], treeShaking = true }: { extraArgs?: string[]; treeShaking?: boolean } = {},
 ): Promise<string> {
-  const status = exportWeb({ outputDir, origin: BENCH_ORIGIN, cwd, stdio: ['ignore', 2, 2], extraArgs });
+  const status = exportWeb({
+    outputDir,
+    origin: BENCH_ORIGIN,
+    cwd,
+    stdio: ['ignore', 2, 2],
+    extraArgs,
+    treeShaking,
+  });
   if (status !== 0) throw new Error(`expo export of ${cwd} exited with ${status}`);
   return outputDir;
 }
@@ -42,11 +52,17 @@ export function appExport(outDir: string): Promise<string> {
   return once(join(outDir, 'web'), () => buildWebExport(join(__dirname, '../..'), join(outDir, 'web')));
 }
 
-/** The blank Expo app on the same navigation stack (bench/lib/baselineApp.ts), exported once per run. */
-export function blankAppExport(outDir: string): Promise<{ app: string; web: string }> {
+/**
+ * The blank Expo app on the same navigation stack (bench/lib/baselineApp.ts), exported once per
+ * run: as Expo exports by default, or with Metro's tree shaking as the app's own export.
+ */
+export function blankAppExport(outDir: string, treeShaking = false): Promise<{ app: string; web: string }> {
   const app = join(outDir, 'baseline-app');
-  const web = join(outDir, 'baseline-web');
-  return once(web, () => buildWebExport(writeBaselineApp(app), web)).then(() => ({ app, web }));
+  const web = join(outDir, treeShaking ? 'baseline-web-shaken' : 'baseline-web');
+  return once(web, () => buildWebExport(writeBaselineApp(app), web, { treeShaking })).then(() => ({
+    app,
+    web,
+  }));
 }
 
 /** Serves the app's export on the bench web port while `task` runs. */

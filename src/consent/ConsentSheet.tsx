@@ -2,17 +2,20 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFirstFramePainted } from '../ui/useFirstFramePainted';
 import type { SheetConsent } from './SheetConsent';
 
 /**
  * The consent form: a sheet over the bottom of the pages. It covers only its
- * own area, so the catalogue above it stays usable while it is shown.
+ * own area, so the catalogue above it stays usable while it is shown. On the
+ * web it comes in the frame after the first one, which shows the first page alone.
  */
 export function ConsentSheet({ plugin }: { plugin: SheetConsent }) {
   const form = useSyncExternalStore(plugin.subscribe, plugin.getPendingForm);
   const insets = useSafeAreaInsets();
+  const afterFirstFrame = useFirstFramePainted();
 
-  if (!form) return null;
+  if (!form || !afterFirstFrame) return null;
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <View

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Product } from '../models/Product';
 import type { RootStackParamList } from '../navigation';
+import { previewOptions } from '../pageOptions';
 import { CAPTION_CASES } from '../testing/captionCases';
 import { setDisplay } from '../testing/display';
 import { fingerDown, fingerUp, watchHostCommands } from '../testing/touch';
@@ -54,7 +55,7 @@ async function renderPreview(
       >
         <Stack.Navigator>
           <Stack.Screen name="ItemsList" component={ProductPage} />
-          <Stack.Screen name="Preview" component={PreviewDialog} options={PreviewDialog.screenOptions} />
+          <Stack.Screen name="Preview" component={PreviewDialog} options={previewOptions} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,

@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
 import {
@@ -133,14 +132,6 @@ function PreviewBox({ product, onClose }: { product: Product; onClose: () => voi
     </View>
   );
 }
-
-/** A transparent modal over the product page, which the dialog dims itself. */
-PreviewDialog.screenOptions = {
-  presentation: 'transparentModal',
-  animation: 'fade',
-  headerShown: false,
-  contentStyle: { backgroundColor: 'transparent' },
-} satisfies NativeStackNavigationOptions;
 
 /** The caption laid out on one line, unseen, to learn the width it asks of the dialog. */
 function CaptionMeasure({ text, onWidth }: { text: string; onWidth: (width: number) => void }) {

@@ -16,6 +16,11 @@ export abstract class LoadingScreen<Props, State, Result> extends Component<Prop
 
   abstract fetchData(): ScreenLoad<Result>;
 
+  /** The result when it was already in hand as the screen was created, for its first state. */
+  protected initialResult(): Result | null {
+    return this.load.initial;
+  }
+
   componentDidMount() {
     this.load.mount();
   }

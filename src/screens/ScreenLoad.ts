@@ -1,18 +1,31 @@
+import type { StartedLoad } from './StartedLoad';
+
+/** A screen's load: resolves with the result, or null when the screen closed before it could be stored. */
+export type Load<T> = (isCurrent: () => boolean) => Promise<T | null>;
+
 /**
- * The one load of a screen instance. It starts when the screen is created;
- * a result that arrives before the first mount waits for it, and a result
- * that arrives after the screen closed is dropped.
+ * The one load of a screen instance. It starts when the screen is created, or is taken over
+ * from a load started before the screen; a result that arrives before the first mount waits
+ * for it, and a result that arrives after the screen closed is dropped.
  */
 export class ScreenLoad<T> {
   private mounted = false;
   private closed = false;
   private early: T | null = null;
+  /** The result when it was already in hand as the screen was created: the first layout shows it. */
+  readonly initial: T | null;
 
+  /** Takes over `started` if no screen has taken it yet; otherwise starts `load`. */
   constructor(
-    load: (isCurrent: () => boolean) => Promise<T | null>,
+    load: Load<T>,
     private readonly apply: (result: T) => void,
+    started: StartedLoad<T> | null = null,
   ) {
-    load(() => !this.closed).then(
+    const isCurrent = () => !this.closed;
+    const taken = started?.take(isCurrent) ?? null;
+    this.initial = taken?.arrived ?? null;
+    if (this.initial !== null) return;
+    (taken ? taken.pending : load(isCurrent)).then(
       (result) => {
         if (result === null || this.closed) return;
         if (this.mounted) this.apply(result);
