@@ -19,7 +19,7 @@ const WORKLOAD = join(__dirname, '../workloads/decodeValidate.ts');
 const MEMORY = join(__dirname, '../workloads/decodeValidateMemory.ts');
 const GLOBAL = 'TessavelBench';
 const MB = 1_000_000;
-const TARGET: Target = { of: 'ratio', atMost: 2 };
+const TARGET: Target = { of: 'ratio', atMost: 1.6 };
 const CHARSETS: Charset[] = ['utf-8', 'iso-8859-1'];
 
 // Hermes interprets, so it gets fewer repeats of the 10 MB body.
@@ -213,8 +213,9 @@ export const decodeValidate: Row = {
       notes: [
         'Bodies: compact JSON arrays of generated products (ids of 1 to 19 digits up to 2^63-1, some negative; ' +
           'accented names; escaped "/" in paths), the same text sent as UTF-8 and as ISO-8859-1.',
-        'Ours: decodeBody (charset from the Content-Type) + parseCatalogueJson + Product.fromJson for each element. ' +
-          "Baseline: the engine's plain decode + JSON.parse of the same bytes, nothing validated.",
+        'Ours: decodeBody (charset from the Content-Type) + parseCatalogueJson + Product.fromJson for each element; ' +
+          "under Hermes, whose JSON.parse reads some numbers JSON has not, parseCatalogueJson also looks at each '.' " +
+          "and '-0' of the text. Baseline: the engine's plain decode + JSON.parse of the same bytes, nothing validated.",
         'Plain decode in Node and Chromium: TextDecoder ("utf-8"; "latin1", which is windows-1252, the same work). ' +
           'Hermes has no TextDecoder: String.fromCharCode over 8 KiB chunks for ISO-8859-1, and ' +
           'decodeURIComponent(escape(...)) over that for UTF-8, the cheapest native route; ' +

@@ -26,7 +26,12 @@ const FOUR_DIGIT_YEAR_FORM =
 // match itself, and a failed one allocates nothing.
 const OUTSIDE_COMMON_FORM = /^(?!\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}:\d{2}(?:\.\d+)?Z?$)/;
 
-/** Fails as parseDateTime does; faster for the common four-digit years, whose instant is never out of range. */
+/** Whether a text has the form servers mostly write ("2021-05-04T10:20:30.000000Z"), which never fails. */
+export function inCommonForm(text: string): boolean {
+  return !OUTSIDE_COMMON_FORM.test(text);
+}
+
+/** Fails as parseDateTime does; faster for the four-digit years, whose instant is never out of range. */
 export function checkDateTime(text: string): void {
   if (OUTSIDE_COMMON_FORM.test(text) && !FOUR_DIGIT_YEAR_FORM.test(text)) parseDateTime(text);
 }

@@ -1,5 +1,8 @@
 import { parseDateTime } from '../api/dateTime';
+import { CatalogueError } from '../api/errors';
 import { requireId } from '../api/fields';
+import { exactNumberReader } from '../api/json/exactNumberReader';
+import { findJsonSyntaxError } from '../api/json/findJsonSyntaxError';
 import { JsonNumberText } from '../api/json/JsonNumberText';
 import { parseCatalogueJson } from '../api/json/parseCatalogueJson';
 import { loadList } from '../api/loadList';
@@ -26,7 +29,9 @@ import {
   checkEqual,
   checkFails,
   engineName,
+  same,
   type SelfTestCase,
+  show,
 } from './selfTest';
 import * as singleByteCases from './singleByteCases';
 import * as utf8Cases from './utf8Cases';
@@ -101,18 +106,13 @@ for (const [token, found] of idTextCases.REFUSED_ID_VALUES) {
 for (const [text, message] of idTextCases.MISSING_IDS) {
   add('JSON ids', message, () => checkFails(() => firstId(text), 'record', message));
 }
-for (const [text, id] of idTextCases.WHOLE_ID_TEXTS) {
-  add('JSON ids', `text ${JSON.stringify(text)} is whole`, () =>
-    checkEqual(requireId(new JsonNumberText(text), 'id'), id),
-  );
-}
-for (const text of idTextCases.NOT_WHOLE_ID_TEXTS) {
-  add('JSON ids', `text ${JSON.stringify(text)} is refused`, () => {
-    checkFails(
-      () => requireId(new JsonNumberText(text), 'id'),
-      'record',
-      idTextCases.notWholeIdMessage(text),
-    );
+for (const [token, value] of idTextCases.EXACT_NUMBER_TOKENS) {
+  add('JSON ids', `token ${token} is read exactly, also after a token that is not whole`, () => {
+    const expected = value ?? new JsonNumberText(token);
+    checkEqual(exactNumberReader()(token), expected);
+    const afterOther = exactNumberReader();
+    afterOther('1.5');
+    checkEqual(afterOther(token), expected);
   });
 }
 
@@ -128,16 +128,45 @@ for (const [text, position, line, column, what] of jsonCases.INVALID_JSON) {
     );
   });
 }
-for (const [[text, position, line, column, what], onHermesRead] of jsonCases.HERMES_LENIENT_NUMBERS) {
-  add('JSON invalid', `${JSON.stringify(text)} fails at ${position}, but not under Hermes`, () => {
-    const read = outcome(() => parseCatalogueJson(text));
+// Under Hermes its own JSON.parse reads these, so the refusal is the reader's own.
+for (const [[text, position, line, column, what], hermesReading] of jsonCases.HERMES_LENIENT_NUMBERS) {
+  add('JSON invalid', `${JSON.stringify(text)} fails at ${position}`, () => {
+    checkFails(
+      () => parseCatalogueJson(text),
+      'json',
+      jsonCases.invalidJsonMessage(position, line, column, what),
+    );
     if (onHermes) {
-      checkEqual(read, onHermesRead);
+      checkEqual(
+        outcome(() => JSON.parse(text)),
+        hermesReading,
+      );
       return `JSON.parse reads ${text}`;
     }
-    checkCatalogueError(read, 'json', jsonCases.invalidJsonMessage(position, line, column, what));
   });
 }
+add(
+  'JSON invalid',
+  `${jsonCases.NUMBER_LIKE_TEXTS.length} number-like texts fail exactly where not JSON`,
+  () => {
+    for (const text of jsonCases.NUMBER_LIKE_TEXTS) {
+      const found = findJsonSyntaxError(text);
+      const read = outcome(() => parseCatalogueJson(text));
+      if (found === null) {
+        check(same(read, JSON.parse(text)), `${text}: read as ${show(read)}`);
+      } else {
+        const before = text.slice(0, found.position);
+        const message = jsonCases.invalidJsonMessage(
+          found.position,
+          before.split('\n').length,
+          found.position - before.lastIndexOf('\n'),
+          found.what,
+        );
+        check(read instanceof CatalogueError && read.message === message, `${text}: got ${show(read)}`);
+      }
+    }
+  },
+);
 for (const [text, found] of jsonCases.NOT_ARRAYS) {
   add('JSON invalid', `top level ${text} is refused`, () => {
     checkFails(() => parseCatalogueJson(text), 'json', jsonCases.notArrayMessage(found));

@@ -1,4 +1,3 @@
-import { JsonNumberText } from '../api/json/JsonNumberText';
 
 /**
  * Whether two JSON values of one member per level are alike, walked level by level without
@@ -21,7 +20,7 @@ export function sameDeepValue(got: unknown, expected: unknown): boolean {
 
 /**
  * Whether `elements` are JSON.parse's reading `expected` of a deeply nested text, except that the
- * one element's own "id" (when `id` is not null) is the token `id`.
+ * one element's own "id" (when `id`, a whole number's token, is not null) is its exact value.
  */
 export function readsAsJsonParse(elements: unknown[], expected: unknown[], id: string | null): boolean {
   if (elements.length !== expected.length) return false;
@@ -33,7 +32,7 @@ export function readsAsJsonParse(elements: unknown[], expected: unknown[], id: s
     keys.join() === Object.keys(got).join() &&
     keys.every((key) =>
       key === 'id'
-        ? got.id instanceof JsonNumberText && got.id.text === id
+        ? got.id === BigInt(id)
         : sameDeepValue(got[key], want[key]),
     )
   );

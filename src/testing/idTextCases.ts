@@ -36,35 +36,21 @@ export const MISSING_IDS: [string, string][] = [
   ['[{"name":"x"}]', 'key "id": required, found nothing'],
 ];
 
-// A JsonNumberText holds whatever text it is given: BigInt reads more than whole numbers as
-// written, and JSON writes fewer.
-
-/** Whole numbers as written, leading zeros and "-0" included. */
-export const WHOLE_ID_TEXTS: [string, bigint][] = [
-  ['007', 7n],
-  ['-007', -7n],
+/**
+ * JSON number tokens and their exact value: whole ones as bigints, in or out of the signed 64-bit
+ * range, others as their text (null).
+ */
+export const EXACT_NUMBER_TOKENS: [string, bigint | null][] = [
+  ['0', 0n],
   ['-0', 0n],
-  ['0000000000000000001', 1n],
-];
-
-/** Texts that are not "-" and at most 19 digits. */
-export const NOT_WHOLE_ID_TEXTS = [
-  ' 7',
-  '7 ',
-  '\n7',
-  '\u00a07',
-  '\ufeff7',
-  '',
-  '+5',
-  '0x1f',
-  '0x10',
-  '0X10',
-  '0b1',
-  '0o7',
-  '1_000',
-  '1n',
-  '-',
-  '1.0',
-  '1e3',
-  '00000000000000000001',
+  ['5', 5n],
+  ['-3', -3n],
+  ['9007199254740993', 9007199254740993n],
+  ['100000000000000000000000', 100000000000000000000000n],
+  ['5.0', null],
+  ['-0.0', null],
+  ['2.5', null],
+  ['1e3', null],
+  ['1E+2', null],
+  ['-1.5e-3', null],
 ];

@@ -13,42 +13,52 @@ function nestedArrays(levels: number): unknown[] {
 
 /**
  * Name, text, and what parseCatalogueJson gives: JSON.parse's value, with each element's own "id"
- * that is a number kept as its token. Compared in full, so other values must come out as
- * JSON.parse gives them.
+ * that is a number kept exactly (a bigint when written whole, else its token). Compared in full,
+ * so other values must come out as JSON.parse gives them.
  */
 export const JSON_READINGS: [string, string, unknown[]][] = [
-  ['later duplicate wins', '[{"id":1,"id":2}]', [{ id: num('2') }]],
-  ['later duplicate wins, past 2^53', '[{"id":1,"id":9007199254740993}]', [{ id: num('9007199254740993') }]],
+  ['later duplicate wins', '[{"id":1,"id":2}]', [{ id: 2n }]],
+  ['later duplicate wins, past 2^53', '[{"id":1,"id":9007199254740993}]', [{ id: 9007199254740993n }]],
   ['later non-number duplicate wins', '[{"id":1,"id":"x"}]', [{ id: 'x' }]],
-  ['number after a string duplicate', '[{"id":"x","id":3}]', [{ id: num('3') }]],
-  ['escaped key', '[{"\\u0069d":7}]', [{ id: num('7') }]],
-  ['fully escaped key', '[{"\\u0069\\u0064":8}]', [{ id: num('8') }]],
+  [
+    'later fraction duplicate wins over a whole one',
+    '[{"id":-9223372036854775808,"id":-5e-324}]',
+    [{ id: num('-5e-324') }],
+  ],
+  ['number after a string duplicate', '[{"id":"x","id":3}]', [{ id: 3n }]],
+  ['escaped key', '[{"\\u0069d":7}]', [{ id: 7n }]],
+  ['fully escaped key', '[{"\\u0069\\u0064":8}]', [{ id: 8n }]],
   ['escaped duplicate wins', '[{"id":1,"i\\u0064":2.5}]', [{ id: num('2.5') }]],
   ['escaped key that is not "id"', '[{"\\u0069dx":1}]', [{ idx: 1 }]],
   ['nested id ignored', '[{"x":{"id":1},"y":[{"id":2}]}]', [{ x: { id: 1 }, y: [{ id: 2 }] }]],
-  ['nested id before own id', '[{"x":{"id":1},"id":2}]', [{ x: { id: 1 }, id: num('2') }]],
+  ['nested id before own id', '[{"x":{"id":1},"id":2}]', [{ x: { id: 1 }, id: 2n }]],
   [
     'nested ids stay numbers around the own id',
     '[{"x":{"id":1},"y":[{"id":2}],"id":3}]',
-    [{ x: { id: 1 }, y: [{ id: 2 }], id: num('3') }],
+    [{ x: { id: 1 }, y: [{ id: 2 }], id: 3n }],
   ],
   ['"id" inside a string value', '[{"name":"x\\"id\\":7"}]', [{ name: 'x"id":7' }]],
-  ['string ending in a backslash', '[{"name":"\\\\","id":4}]', [{ name: '\\', id: num('4') }]],
-  ['string holding a quote', '[{"name":"\\"","id":2}]', [{ name: '"', id: num('2') }]],
+  ['string ending in a backslash', '[{"name":"\\\\","id":4}]', [{ name: '\\', id: 4n }]],
+  ['string holding a quote', '[{"name":"\\"","id":2}]', [{ name: '"', id: 2n }]],
   [
     'escaped backslash before an escaped quote',
     '[{"n":"\\\\\\",\\"id\\":1","id":3}]',
-    [{ n: '\\",\"id\":1', id: num('3') }],
+    [{ n: '\\",\"id\":1', id: 3n }],
   ],
-  ['key ending in a backslash', '[{"a\\\\":1,"id":6}]', [{ 'a\\': 1, id: num('6') }]],
+  ['key ending in a backslash', '[{"a\\\\":1,"id":6}]', [{ 'a\\': 1, id: 6n }]],
   ['unicode escapes', '[{"n":"\\u00e9\\ud834\\udd1e\\ud800"}]', [{ n: '\u00e9\u{1d11e}\ud800' }]],
   ['id as value of another key', '[{"key":"id","n":1}]', [{ key: 'id', n: 1 }]],
-  ['white space around', ' [ { "id" : -12 ,\n "a" : 1 } ] ', [{ id: num('-12'), a: 1 }]],
+  ['white space around', ' [ { "id" : -12 ,\n "a" : 1 } ] ', [{ id: -12n, a: 1 }]],
   ['exponent token', '[{"id":1E+2}]', [{ id: num('1E+2') }]],
+  [
+    'whole and other tokens in one list',
+    '[{"id":5.0},{"id":7},{"id":1e3},{"id":-0}]',
+    [{ id: num('5.0') }, { id: 7n }, { id: num('1e3') }, { id: 0n }],
+  ],
   [
     'elements of every kind',
     '[{"id":1},3,{"id":2},[{"id":9}],{"n":"m"},null,"id"]',
-    [{ id: num('1') }, 3, { id: num('2') }, [{ id: 9 }], { n: 'm' }, null, 'id'],
+    [{ id: 1n }, 3, { id: 2n }, [{ id: 9 }], { n: 'm' }, null, 'id'],
   ],
   ['empty array', '[]', []],
   ['empty object', '[{}]', [{}]],
@@ -56,8 +66,15 @@ export const JSON_READINGS: [string, string, unknown[]][] = [
   [
     '100 levels inside an ignored key',
     `[{"a":${'['.repeat(100)}${']'.repeat(100)},"id":9223372036854775807}]`,
-    [{ a: nestedArrays(100), id: num('9223372036854775807') }],
+    [{ a: nestedArrays(100), id: 9223372036854775807n }],
   ],
+  // Texts that hold, in strings only, what numbers JSON has not look like.
+  [
+    'strings that look like numbers JSON has not',
+    '[{"id":3,"n":"x, 5. y: -01 [-.5 1.e5 -00","d":"2021-05-04 10:20:30.","p":"a1.png"}]',
+    [{ id: 3n, n: 'x, 5. y: -01 [-.5 1.e5 -00', d: '2021-05-04 10:20:30.', p: 'a1.png' }],
+  ],
+  ['numbers JSON has', '[1.5,-0.5,-0,0.0e1,1e-05,-1E+2,10]', [1.5, -0.5, -0, 0, 1e-5, -100, 10]],
 ];
 
 /** Text, then the position, line, column and reason the message gives. */
@@ -87,16 +104,49 @@ export const INVALID_JSON: InvalidJson[] = [
 
 /**
  * Numbers outside the JSON grammar that Hermes's JSON.parse reads (the 0.12 runner and the engine
- * phones run alike), and so the reader too, under Hermes: a known gap, kept in sight here. Each
- * row: the refusal elsewhere, as in INVALID_JSON, then what parseCatalogueJson gives under Hermes.
+ * phones run alike), in each place a value stands, with what it reads them as. The reader refuses
+ * them on every engine as V8's JSON.parse does; each row: the refusal, as in INVALID_JSON, then
+ * Hermes's reading.
  */
-export const HERMES_LENIENT_NUMBERS: [InvalidJson, unknown[]][] = [
+export const HERMES_LENIENT_NUMBERS: [InvalidJson, unknown][] = [
   [['[1.]', 3, 1, 4, "expected a digit after '.', found ']'"], [1]],
   [['[1.e5]', 3, 1, 4, "expected a digit after '.', found 'e'"], [100000]],
+  [['[1.E+2]', 3, 1, 4, "expected a digit after '.', found 'E'"], [100]],
+  [
+    ['[2,1.,3]', 5, 1, 6, "expected a digit after '.', found ','"],
+    [2, 1, 3],
+  ],
+  [['{"a":0.}', 7, 1, 8, "expected a digit after '.', found '}'"], { a: 0 }],
+  [['1.', 2, 1, 3, "expected a digit after '.', found end of text"], 1],
   [['[-01]', 3, 1, 4, 'leading zeros are not allowed in a number'], [-1]],
+  [['[ -00 ]', 4, 1, 5, 'leading zeros are not allowed in a number'], [-0]],
+  [
+    ['[{"a":"x","b":[-0012.5]}]', 17, 1, 18, 'leading zeros are not allowed in a number'],
+    [{ a: 'x', b: [-12.5] }],
+  ],
   [['[-.5]', 2, 1, 3, "expected a digit after '-', found '.'"], [-0.5]],
-  [['[{"id":-01}]', 9, 1, 10, 'leading zeros are not allowed in a number'], [{ id: num('-01') }]],
+  [
+    ['[1,\t-.5e1]', 5, 1, 6, "expected a digit after '-', found '.'"],
+    [1, -5],
+  ],
+  [['-.5', 1, 1, 2, "expected a digit after '-', found '.'"], -0.5],
+  [['[{"id":-01}]', 9, 1, 10, 'leading zeros are not allowed in a number'], [{ id: -1 }]],
+  [['[{"id":1.}]', 9, 1, 10, "expected a digit after '.', found '}'"], [{ id: 1 }]],
 ];
+
+/**
+ * Arrays of one number-like token from the characters of JSON numbers, up to four long, in three
+ * places a value stands: the reader must refuse exactly those that are not JSON.
+ */
+export const NUMBER_LIKE_TEXTS: string[] = (() => {
+  const tokens: string[] = [];
+  let last = [''];
+  for (let length = 1; length <= 4; length++) {
+    last = last.flatMap((head) => ['0', '1', '-', '.', 'e', '+'].map((c) => head + c));
+    tokens.push(...last);
+  }
+  return tokens.flatMap((token) => [`[${token}]`, `[{"a":${token}}]`, `[7, ${token} ]`]);
+})();
 
 export const invalidJsonMessage = (position: number, line: number, column: number, what: string): string =>
   `Invalid JSON at position ${position} (line ${line}, column ${column}): ${what}`;

@@ -1,4 +1,4 @@
-/** The exact source text of a JSON number, kept where a JS number would lose digits or the written form. */
+/** The source text of a JSON number with a fraction or an exponent, kept where a JS number would lose the written form. */
 export class JsonNumberText {
   readonly text: string;
 

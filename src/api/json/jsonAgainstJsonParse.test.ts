@@ -3,9 +3,11 @@ import * as fc from 'fast-check';
 import { CatalogueError } from '../errors';
 import { requireId } from '../fields';
 import { JsonNumberText } from './JsonNumberText';
+import { mayHoldNonJsonNumber } from './nonJsonNumbers';
 import { parseCatalogueJson } from './parseCatalogueJson';
 import { sameDeepValue } from '../../testing/deepJson';
 import { outcome } from '../../testing/failure';
+import { notWholeIdMessage } from '../../testing/idTextCases';
 
 // A JSON value as written: numbers keep their token, objects their members in order (keys may repeat).
 type Json =
@@ -155,9 +157,13 @@ describe('parseCatalogueJson against JSON.parse on generated JSON', () => {
           const token = lastIdToken(items[i]);
           if (token === undefined) return got;
           const { id, ...rest } = got as { id: unknown };
-          expect(id).toStrictEqual(new JsonNumberText(token));
-          const whole = /^-?\d+$/.test(token) && BigInt(token) >= INT64_MIN && BigInt(token) <= INT64_MAX;
-          if (whole) expect(requireId(id, 'id')).toBe(BigInt(token));
+          const whole = /^-?\d+$/.test(token);
+          expect(id).toStrictEqual(whole ? BigInt(token) : new JsonNumberText(token));
+          if (whole && BigInt(token) >= INT64_MIN && BigInt(token) <= INT64_MAX) {
+            expect(requireId(id, 'id')).toBe(BigInt(token));
+          } else {
+            expect(outcome(() => requireId(id, 'id'))).toMatchObject({ message: notWholeIdMessage(token) });
+          }
           return { ...rest, id: Number(token) };
         });
         expect(comparable).toStrictEqual(expected);
@@ -220,6 +226,62 @@ describe('parseCatalogueJson against JSON.parse on generated JSON', () => {
   });
 });
 
+// What Hermes's JSON.parse reads beyond JSON: "1." and "1.e5", "-01", "-.5".
+const digits = fc.stringMatching(/^[0-9]{1,3}$/);
+const exponent = fc.constantFrom('', 'e5', 'E+2', 'e-07');
+const nonJsonNumber = fc.oneof(
+  fc
+    .tuple(fc.constantFrom('', '-'), fc.oneof(fc.constant('0'), fc.nat().map(String)), exponent)
+    .map(([sign, whole, exp]) => `${sign}${whole}.${exp}`),
+  fc
+    .tuple(digits, fc.constantFrom('', '.5'), exponent)
+    .map(([d, fraction, exp]) => `-0${d}${fraction}${exp}`),
+  fc.tuple(digits, exponent).map(([d, exp]) => `-.${d}${exp}`),
+);
+
+/**
+ * A copy of the value with `token` put in as an item or member of one of its containers: the
+ * `pick`-th in the order they close, at a place `pick` also chooses.
+ */
+function withNumber(value: Json, token: string, pick: number, name: string): Json {
+  let containers = 0;
+  const count = (node: Json): void => {
+    if (node.kind === 'array') node.items.forEach(count);
+    if (node.kind === 'object') node.members.forEach(([, member]) => count(member));
+    if (node.kind === 'array' || node.kind === 'object') containers++;
+  };
+  count(value);
+  const target = pick % containers;
+  let seen = 0;
+  const number: Json = { kind: 'number', token };
+  const copy = (node: Json): Json => {
+    if (node.kind === 'array') {
+      const items = node.items.map(copy);
+      if (seen++ === target) items.splice(pick % (items.length + 1), 0, number);
+      return { kind: 'array', items };
+    }
+    if (node.kind === 'object') {
+      const members = node.members.map(([k, member]): [string, Json] => [k, copy(member)]);
+      if (seen++ === target) members.splice(pick % (members.length + 1), 0, [name, number]);
+      return { kind: 'object', members };
+    }
+    return node;
+  };
+  return copy(value);
+}
+
+describe('numbers JSON has not, in generated JSON', () => {
+  it('are always seen by the look that decides whether the whole text is read again', () => {
+    fc.assert(
+      fc.property(catalogue, nonJsonNumber, fc.nat(), key, fc.integer(), (value, token, pick, name, seed) => {
+        const source = write(withNumber(value, token, pick, name), seeded(seed));
+        expect(mayHoldNonJsonNumber(source)).toBe(true);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});
+
 describe('100,000 levels of nesting', () => {
   const DEPTH = 100_000;
   // Each level an array or a one-member object (its key sometimes "id"), around a scalar.
@@ -259,7 +321,7 @@ describe('100,000 levels of nesting', () => {
         const elements = parseCatalogueJson(source) as Elements;
         expect(elements).toHaveLength(expected.length);
         expect(sameDeepValue(deepValue(elements), deepValue(expected))).toBe(true);
-        expect(elements[elements.length - 1].id).toStrictEqual(new JsonNumberText(id));
+        expect(elements[elements.length - 1].id).toBe(BigInt(id));
       }),
       { numRuns: 3 },
     );

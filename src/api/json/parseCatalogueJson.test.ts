@@ -1,15 +1,15 @@
 import { requireId } from '../fields';
+import { exactNumberReader } from './exactNumberReader';
 import { JsonNumberText } from './JsonNumberText';
 import { parseCatalogueJson } from './parseCatalogueJson';
 import { readsAsJsonParse } from '../../testing/deepJson';
 import { failure } from '../../testing/failure';
 import {
+  EXACT_NUMBER_TOKENS,
   ID_TOKENS,
   MISSING_IDS,
-  NOT_WHOLE_ID_TEXTS,
   notWholeIdMessage,
   REFUSED_ID_VALUES,
-  WHOLE_ID_TEXTS,
 } from '../../testing/idTextCases';
 import {
   DEEP_INVALID_JSON,
@@ -36,17 +36,16 @@ describe('element ids', () => {
     expect(error.message).toBe(notWholeIdMessage(found));
   });
 
-  // A JsonNumberText holds whatever text it was given, and BigInt reads more than whole numbers.
-  test.each(WHOLE_ID_TEXTS)('id text %j is read as a whole number', (text, expected) => {
-    expect(requireId(new JsonNumberText(text), 'id')).toBe(expected);
-  });
-
-  test.each(NOT_WHOLE_ID_TEXTS)('id text %j is refused', (text) => {
-    expect(failure(() => requireId(new JsonNumberText(text), 'id'))).toMatchObject({
-      kind: 'record',
-      message: notWholeIdMessage(text),
-    });
-  });
+  test.each(EXACT_NUMBER_TOKENS)(
+    'token %s is read exactly, also after a token that is not whole',
+    (token, value) => {
+      const expected = value ?? new JsonNumberText(token);
+      expect(exactNumberReader()(token)).toStrictEqual(expected);
+      const afterOther = exactNumberReader();
+      afterOther('1.5');
+      expect(afterOther(token)).toStrictEqual(expected);
+    },
+  );
 
   test.each(MISSING_IDS)('missing id in %s', (text, message) => {
     expect(failure(() => firstId(text))).toMatchObject({ kind: 'record', message });
@@ -58,7 +57,7 @@ describe('element ids', () => {
 });
 
 describe('invalid JSON', () => {
-  // Under V8 the numbers that Hermes's JSON.parse reads beyond the grammar are refused like the rest.
+  // The numbers that Hermes's JSON.parse reads beyond the grammar are refused like the rest.
   test.each([...INVALID_JSON, ...HERMES_LENIENT_NUMBERS.map(([refusal]) => refusal)])(
     '%j fails at %i (line %i, column %i)',
     (text, position, line, column, what) => {

@@ -1,7 +1,8 @@
 import { CatalogueError } from '../errors';
-import { attachIdTokens } from './attachIdTokens';
-import { attachIdTokensQuickly } from './attachIdTokensQuickly';
-import { explainParseFailure } from './explainParseFailure';
+import { attachExactIds } from './attachExactIds';
+import { attachExactIdsQuickly } from './attachExactIdsQuickly';
+import { explainNonJson, explainParseFailure } from './explainParseFailure';
+import { JSON_PARSE_READS_NON_JSON_NUMBERS, mayHoldNonJsonNumber } from './nonJsonNumbers';
 
 function jsonTypeName(value: unknown): string {
   if (value === null) return 'null';
@@ -13,9 +14,12 @@ function jsonTypeName(value: unknown): string {
 /**
  * Parses a catalogue list body: one JSON value, which must be an array.
  *
- * Each element that is an object and whose own "id" is a number gets that value replaced by a
- * `JsonNumberText` holding the exact token (the last "id" wins when the key repeats, as in
- * JSON.parse). Nothing else differs from JSON.parse.
+ * Each element that is an object and whose own "id" is a number gets that value replaced by its
+ * exact value: a bigint when the token is a whole number, else a `JsonNumberText` holding the token
+ * (the last "id" wins when the key repeats, as in JSON.parse). Nothing else differs from JSON.parse.
+ *
+ * A text that is not JSON fails on every engine with the same error, also where JSON.parse reads
+ * some such texts (Hermes's reads "1.", "-01" and "-.5").
  *
  * Deep nesting: JSON.parse builds the values; the scans here are iterative, so they never
  * overflow the stack. An engine whose JSON.parse refuses the nesting (RangeError) gets a
@@ -28,11 +32,15 @@ export function parseCatalogueJson(text: string): unknown[] {
   } catch (error) {
     throw explainParseFailure(text, error);
   }
+  if (JSON_PARSE_READS_NON_JSON_NUMBERS && mayHoldNonJsonNumber(text)) {
+    const failure = explainNonJson(text);
+    if (failure !== null) throw failure;
+  }
   if (!Array.isArray(value)) {
     throw new CatalogueError('json', `Expected a JSON array at the top level, found ${jsonTypeName(value)}`);
   }
   // The quick path pays on every engine: the id pass takes a third to two thirds of the full
   // scan's time under V8, and a sixth under Hermes.
-  if (!attachIdTokensQuickly(text, value)) attachIdTokens(text, value);
+  if (!attachExactIdsQuickly(text, value)) attachExactIds(text, value);
   return value;
 }

@@ -11,7 +11,7 @@ import {
   RBRACKET,
   skipWhitespace,
 } from './jsonChars';
-import { JsonNumberText } from './JsonNumberText';
+import { exactNumberReader } from './exactNumberReader';
 import { numberTokenEnd } from './numberTokenEnd';
 
 /** Index of the quote that closes the string opening at `open`; the text is known to be valid JSON. */
@@ -36,11 +36,12 @@ function isIdKey(text: string, start: number, end: number): boolean {
 }
 
 /**
- * One pass over text that JSON.parse has accepted as an array: finds, for each top-level
- * element that is an object, the raw token of its last "id" key, and puts it in place of the
- * parsed number. Only keys of those objects are looked at; string contents are skipped whole.
+ * One pass over a valid JSON text whose value is the array `elements`: finds, for each top-level
+ * element that is an object, the token of its last "id" key, and puts its exact value in place of
+ * the parsed number. Only keys of those objects are looked at; string contents are skipped whole.
  */
-export function attachIdTokens(text: string, elements: unknown[]): void {
+export function attachExactIds(text: string, elements: unknown[]): void {
+  const exact = exactNumberReader();
   const length = text.length;
   let i = text.indexOf('[') + 1;
   let depth = 1;
@@ -82,7 +83,7 @@ export function attachIdTokens(text: string, elements: unknown[]): void {
     } else if (c === RBRACE || c === RBRACKET) {
       if (depth === 2 && idToken !== null) {
         const element = elements[index] as Record<string, unknown>;
-        if (typeof element.id === 'number') element.id = new JsonNumberText(idToken);
+        if (typeof element.id === 'number') element.id = exact(idToken);
         idToken = null;
       }
       depth--;
