@@ -1,4 +1,3 @@
-
 /**
  * Whether two JSON values of one member per level are alike, walked level by level without
  * recursion, so that 100,000 levels cannot overflow the stack.
@@ -30,10 +29,6 @@ export function readsAsJsonParse(elements: unknown[], expected: unknown[], id: s
   const keys = Object.keys(want);
   return (
     keys.join() === Object.keys(got).join() &&
-    keys.every((key) =>
-      key === 'id'
-        ? got.id === BigInt(id)
-        : sameDeepValue(got[key], want[key]),
-    )
+    keys.every((key) => (key === 'id' ? got.id === BigInt(id) : sameDeepValue(got[key], want[key])))
   );
 }
