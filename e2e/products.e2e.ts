@@ -20,17 +20,21 @@ import {
 const products = sample.products['1'];
 const firstTitle = sample.categories[0].title;
 
-// The chunk that holds the product page and the preview; `fails` makes the web server refuse it.
-const CHUNK = '/_expo/static/js/web/productPages-';
-const chunk = { fails: false, requests: 0 };
+// The chunks fetched for the product page: the page with its preview, and the product records.
+// `refused` makes the web server refuse one of them.
+const PAGES_CHUNK = '/_expo/static/js/web/productPages-';
+const RECORDS_CHUNK = '/_expo/static/js/web/Product-';
+const chunks = { refused: null as string | null, requests: new Map<string, number>() };
 const env = browserForFile((req, res) => {
-  if (!req.url?.startsWith(CHUNK)) return false;
-  chunk.requests++;
-  if (!chunk.fails) return false;
+  const chunk = [PAGES_CHUNK, RECORDS_CHUNK].find((prefix) => req.url?.startsWith(prefix));
+  if (chunk === undefined) return false;
+  chunks.requests.set(chunk, (chunks.requests.get(chunk) ?? 0) + 1);
+  if (chunks.refused !== chunk) return false;
   res.writeHead(500);
   res.end();
   return true;
 });
+const requestsOf = (chunk: string) => chunks.requests.get(chunk) ?? 0;
 
 const near = (a: number, b: number) => Math.abs(a - b) < 0.05;
 
@@ -165,7 +169,7 @@ describe('product screen', () => {
     }
   });
 
-  test('the product pages are fetched once the first pictures are in, and a tap needs no script of its own', async () => {
+  test('the product pages and records are fetched once the first pictures are in, and a tap needs no script of its own', async () => {
     const run = await openHomeAt({ width: 360, height: 800 });
     const scripts = () =>
       run.page.evaluate(() =>
@@ -176,8 +180,9 @@ describe('product screen', () => {
       );
     try {
       await run.page.waitForFunction(
-        (part) => performance.getEntriesByType('resource').some((e) => e.name.includes(part)),
-        CHUNK,
+        (parts) =>
+          parts.every((part) => performance.getEntriesByType('resource').some((e) => e.name.includes(part))),
+        [PAGES_CHUNK, RECORDS_CHUNK],
       );
       const lastPicture = await run.page.evaluate(() =>
         Math.max(
@@ -188,11 +193,13 @@ describe('product screen', () => {
         ),
       );
       const before = await scripts();
-      const pages = before.find((s) => s.name.startsWith(CHUNK));
-      assert.ok(
-        pages && pages.start >= lastPicture,
-        `chunk at ${pages?.start}, pictures in at ${lastPicture}`,
-      );
+      for (const chunk of [PAGES_CHUNK, RECORDS_CHUNK]) {
+        const script = before.find((s) => s.name.startsWith(chunk));
+        assert.ok(
+          script && script.start >= lastPicture,
+          `${chunk} at ${script?.start}, pictures in at ${lastPicture}`,
+        );
+      }
       await openFirstCategory(run.page);
       await run.page.getByTestId('product-tile').first().tap();
       await run.page.getByTestId('preview-box').waitFor();
@@ -204,15 +211,15 @@ describe('product screen', () => {
   });
 
   test('a product page whose chunk cannot be fetched closes itself and logs why; the next tap fetches it', async () => {
-    chunk.fails = true;
-    chunk.requests = 0;
+    chunks.refused = PAGES_CHUNK;
+    chunks.requests.clear();
     const run = await openHomeAt({ width: 360, height: 640 });
     const onFirstEntry = () => run.page.waitForFunction(() => history.state === null);
     try {
       // The fetch ahead fails first, then the tap tries again.
-      await until(() => chunk.requests === 1);
+      await until(() => requestsOf(PAGES_CHUNK) === 1);
       await run.page.getByTestId('category-tile').first().click();
-      await until(() => chunk.requests === 2);
+      await until(() => requestsOf(PAGES_CHUNK) === 2);
       await onFirstEntry();
       await run.page.getByRole('heading', { name: firstTitle }).waitFor({ state: 'detached' });
       assert.equal((await boxesOf(run.page, 'category-tile')).length, sample.categories.length);
@@ -221,7 +228,7 @@ describe('product screen', () => {
         run.errors.filter((e) => e.includes('productPages-')).length >= 2,
         `console errors: ${JSON.stringify(run.errors)}`,
       );
-      chunk.fails = false;
+      chunks.refused = null;
       await openFirstCategory(run.page);
       assert.equal(run.catalogue.count('/public/api/products?category_id=1'), 1);
       await run.page.goBack();
@@ -230,7 +237,34 @@ describe('product screen', () => {
       await run.page.goBack();
       assert.equal(run.page.url(), 'about:blank');
     } finally {
-      chunk.fails = false;
+      chunks.refused = null;
+      await run.close();
+    }
+  });
+
+  test('a product page whose records cannot be fetched shows no tiles and logs why; the next visit fetches them', async () => {
+    chunks.refused = RECORDS_CHUNK;
+    chunks.requests.clear();
+    const run = await openHomeAt({ width: 360, height: 640 });
+    try {
+      await until(() => requestsOf(RECORDS_CHUNK) === 1);
+      await run.page.getByTestId('category-tile').first().click();
+      await run.page.getByRole('heading', { name: firstTitle }).waitFor();
+      await until(() => requestsOf(RECORDS_CHUNK) === 2);
+      await run.page.waitForFunction(
+        (count) => document.querySelectorAll('[data-testid="product-tile"]').length === count,
+        0,
+      );
+      await until(() => run.errors.filter((e) => e.includes('Product-')).length >= 2);
+      // The list was asked for all the same: the request does not wait for the records' code.
+      await until(() => run.catalogue.count('/public/api/products?category_id=1') === 1);
+      chunks.refused = null;
+      await run.page.goBack();
+      await openFirstCategory(run.page);
+      assert.equal(requestsOf(RECORDS_CHUNK), 3);
+      assert.equal(run.catalogue.count('/public/api/products?category_id=1'), 2);
+    } finally {
+      chunks.refused = null;
       await run.close();
     }
   });

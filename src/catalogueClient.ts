@@ -2,7 +2,7 @@ import { catalogueAddresses } from './api/addresses';
 import { loadList } from './api/loadList';
 import type { RequestOptions } from './api/request';
 import { Category } from './models/Category';
-import { Product } from './models/Product';
+import { productReader } from './models/productReader';
 
 /**
  * The two loads of the catalogue. Each resolves with the new list, or with
@@ -20,7 +20,7 @@ export function createCatalogueClient(
       loadList(addresses.categoriesUrl, Category.fromJson, { ...transport, isCurrent }),
     loadProducts: (categoryId: bigint, isCurrent: () => boolean) => {
       log(addresses.productLogLine(categoryId));
-      return loadList(addresses.productsUrl(categoryId), Product.fromJson, { ...transport, isCurrent });
+      return loadList(addresses.productsUrl(categoryId), productReader(), { ...transport, isCurrent });
     },
   };
 }

@@ -1,5 +1,6 @@
 import { type ComponentType, createElement, useEffect, useState } from 'react';
 
+import { productReader } from './models/productReader';
 import type { RootStackParamList, ScreenProps } from './navigation';
 
 type Pages = typeof import('./productPages');
@@ -19,10 +20,13 @@ function loadPages(): Promise<Pages> {
   return loading;
 }
 
-/** Fetches the pages' chunk when the browser is next idle, so that a tap finds it in place. */
+/** Fetches the pages' chunk and the product records' when the browser is next idle, so that a tap finds them in place. */
 export function preloadProductPages(): void {
   const whenIdle = typeof requestIdleCallback === 'function' ? requestIdleCallback : setTimeout;
-  whenIdle(() => loadPages().catch((error: unknown) => console.error(error)));
+  whenIdle(() => {
+    loadPages().catch((error: unknown) => console.error(error));
+    productReader().catch((error: unknown) => console.error(error));
+  });
 }
 
 /**

@@ -1,4 +1,5 @@
 import { CatalogueError } from './errors';
+import { requireString } from './fields';
 
 // The range of a JavaScript Date.
 const MAX_EPOCH_MS = 8.64e15;
@@ -105,4 +106,20 @@ export function parseDateTime(text: string): number {
     throw new CatalogueError('record', `Date-time out of range: "${text}"`);
   }
   return epochMs;
+}
+
+/** A record's string in date-time form naming an instant the platform's date type can hold. */
+export function requireDateTime(value: unknown, key: string): string {
+  // Most dates are in the common form, which one pattern test settles.
+  if (typeof value === 'string' && inCommonForm(value)) return value;
+  const text = requireString(value, key);
+  try {
+    checkDateTime(text);
+  } catch (error) {
+    if (error instanceof CatalogueError) {
+      throw new CatalogueError(error.kind, `key "${key}": ${error.message}`, { cause: error });
+    }
+    throw error;
+  }
+  return text;
 }

@@ -1,8 +1,7 @@
 import * as fc from 'fast-check';
 
-import { parseDateTime } from './dateTime';
+import { parseDateTime, requireDateTime } from './dateTime';
 import { CatalogueError } from './errors';
-import { requireDateTime } from './fields';
 import { notDateTimeMessage, outOfRangeMessage } from '../testing/dateTimeCases';
 import { outcome } from '../testing/failure';
 

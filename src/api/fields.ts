@@ -1,4 +1,3 @@
-import { checkDateTime, inCommonForm } from './dateTime';
 import { CatalogueError } from './errors';
 import { JsonNumberText } from './json/JsonNumberText';
 
@@ -53,20 +52,4 @@ export function requireString(value: unknown, key: string): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) required(key, value);
   throw new CatalogueError('record', `key "${key}": expected a string, found ${describeJsonValue(value)}`);
-}
-
-/** A string in date-time form naming an instant the platform's date type can hold. */
-export function requireDateTime(value: unknown, key: string): string {
-  // Most dates are in the common form, which one pattern test settles.
-  if (typeof value === 'string' && inCommonForm(value)) return value;
-  const text = requireString(value, key);
-  try {
-    checkDateTime(text);
-  } catch (error) {
-    if (error instanceof CatalogueError) {
-      throw new CatalogueError(error.kind, `key "${key}": ${error.message}`, { cause: error });
-    }
-    throw error;
-  }
-  return text;
 }

@@ -4,6 +4,8 @@ import { parseCatalogueJson } from './json/parseCatalogueJson';
 import { fetchBody, type RequestOptions } from './request';
 import { decodeBody } from './text/decodeBody';
 
+export type RecordReader<T> = (json: Record<string, unknown>) => T;
+
 export interface LoadOptions extends RequestOptions {
   /** False once the screen that started the load has closed. */
   readonly isCurrent: () => boolean;
@@ -13,14 +15,15 @@ export interface LoadOptions extends RequestOptions {
  * Requests one catalogue list and builds a record from each element, in order.
  * Resolves with the new list, or with null when the screen closed before it could be stored;
  * failures of the request, the status, the decoding and the JSON reject even then.
- * The first element that fails rejects the whole load.
+ * The first element that fails rejects the whole load. The reader may come as a promise (its code
+ * fetched on demand): the request does not wait for it.
  */
 export async function loadList<T>(
   url: string,
-  fromJson: (json: Record<string, unknown>) => T,
+  reader: RecordReader<T> | Promise<RecordReader<T>>,
   options: LoadOptions,
 ): Promise<T[] | null> {
-  const response = await fetchBody(url, options);
+  const [response, fromJson] = await Promise.all([fetchBody(url, options), reader]);
   if (response.status !== 200) throw new CatalogueError('status', STATUS_FAILURE_MESSAGE);
   const elements = parseCatalogueJson(decodeBody(response.body, response.contentType));
   if (!options.isCurrent()) return null;

@@ -1,4 +1,5 @@
-import { requireDateTime, requireId, requireString } from '../api/fields';
+import { requireDateTime } from '../api/dateTime';
+import { requireId, requireString } from '../api/fields';
 
 /** One product of a category. */
 export class Product {
