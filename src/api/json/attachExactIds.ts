@@ -1,18 +1,11 @@
-import {
-  BACKSLASH,
-  COLON,
-  COMMA,
-  isDigit,
-  LBRACE,
-  LBRACKET,
-  MINUS,
-  QUOTE,
-  RBRACE,
-  RBRACKET,
-  skipWhitespace,
-} from './jsonChars';
+import * as jsonChars from './jsonChars';
 import { exactNumberReader } from './exactNumberReader';
 import { numberTokenEnd } from './numberTokenEnd';
+
+// babel-preset-expo gives each exported constant a getter, which Hermes calls at every read:
+// the loops here read local copies.
+const { BACKSLASH, COLON, COMMA, isDigit, LBRACE, LBRACKET, MINUS, QUOTE, RBRACE, RBRACKET, skipWhitespace } =
+  jsonChars;
 
 /** Index of the quote that closes the string opening at `open`; the text is known to be valid JSON. */
 function stringEnd(text: string, open: number): number {

@@ -1,19 +1,12 @@
 import { exactNumberReader } from './exactNumberReader';
-import {
-  BACKSLASH,
-  COLON,
-  DIGIT_0,
-  DIGIT_9,
-  DOT,
-  isDigit,
-  LOWER_E,
-  MINUS,
-  QUOTE,
-  skipWhitespace,
-  UPPER_E,
-} from './jsonChars';
+import * as jsonChars from './jsonChars';
 import { JsonNumberText } from './JsonNumberText';
 import { numberTokenEnd } from './numberTokenEnd';
+
+// babel-preset-expo gives each exported constant a getter, which Hermes calls at every read:
+// the loops here read local copies.
+const { BACKSLASH, COLON, DIGIT_0, DIGIT_9, DOT, isDigit, LOWER_E, MINUS, QUOTE, skipWhitespace, UPPER_E } =
+  jsonChars;
 
 /**
  * Where the value after a key that ends just before `from` starts, when that value is a number

@@ -1,4 +1,8 @@
-import {
+import * as jsonChars from './jsonChars';
+
+// babel-preset-expo gives each exported constant a getter, which Hermes calls at every read:
+// the loops here read local copies.
+const {
   BACKSLASH,
   COLON,
   COMMA,
@@ -16,7 +20,7 @@ import {
   skipWhitespace,
   SPACE,
   UPPER_E,
-} from './jsonChars';
+} = jsonChars;
 
 // A second reader of JSON, run only on a text that JSON.parse has refused: engines word their
 // errors each their own way, and this one says where and why in the same words everywhere.

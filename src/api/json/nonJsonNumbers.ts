@@ -1,4 +1,8 @@
-import {
+import * as jsonChars from './jsonChars';
+
+// babel-preset-expo gives each exported constant a getter, which Hermes calls at every read:
+// the loops here read local copies.
+const {
   COLON,
   COMMA,
   CR,
@@ -13,7 +17,7 @@ import {
   SPACE,
   TAB,
   UPPER_E,
-} from './jsonChars';
+} = jsonChars;
 
 function readsAsJson(text: string): boolean {
   try {

@@ -1,4 +1,8 @@
-import { DIGIT_0, DIGIT_9, DOT, LOWER_E, MINUS, PLUS, UPPER_E } from './jsonChars';
+import * as jsonChars from './jsonChars';
+
+// babel-preset-expo gives each exported constant a getter, which Hermes calls at every read:
+// the loops here read local copies.
+const { DIGIT_0, DIGIT_9, DOT, LOWER_E, MINUS, PLUS, UPPER_E } = jsonChars;
 
 // The id scans test characters inline where compact JSON passes most often: Hermes makes a real
 // call of every helper, which costs more there than the test itself.
