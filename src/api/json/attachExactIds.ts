@@ -2,8 +2,7 @@ import * as jsonChars from './jsonChars';
 import { exactNumberReader } from './exactNumberReader';
 import { numberTokenEnd } from './numberTokenEnd';
 
-// babel-preset-expo gives each exported constant a getter, which Hermes calls at every read:
-// the loops here read local copies.
+// Local copies: see jsonChars.ts.
 const { BACKSLASH, COLON, COMMA, isDigit, LBRACE, LBRACKET, MINUS, QUOTE, RBRACE, RBRACKET, skipWhitespace } =
   jsonChars;
 

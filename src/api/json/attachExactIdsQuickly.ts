@@ -3,8 +3,7 @@ import * as jsonChars from './jsonChars';
 import { JsonNumberText } from './JsonNumberText';
 import { numberTokenEnd } from './numberTokenEnd';
 
-// babel-preset-expo gives each exported constant a getter, which Hermes calls at every read:
-// the loops here read local copies.
+// Local copies: see jsonChars.ts.
 const { BACKSLASH, COLON, DIGIT_0, DIGIT_9, DOT, isDigit, LOWER_E, MINUS, QUOTE, skipWhitespace, UPPER_E } =
   jsonChars;
 

@@ -1,4 +1,7 @@
 // Character codes and white space of JSON text, shared by the readers of this folder.
+//
+// babel-preset-expo gives each exported constant a getter, which the phones' Hermes calls at every
+// read, so the readers' loops read local copies of what they take from here.
 
 export const TAB = 0x09;
 export const LF = 0x0a;

@@ -1,7 +1,6 @@
 import * as jsonChars from './jsonChars';
 
-// babel-preset-expo gives each exported constant a getter, which Hermes calls at every read:
-// the loops here read local copies.
+// Local copies: see jsonChars.ts.
 const {
   COLON,
   COMMA,

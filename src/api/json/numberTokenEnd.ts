@@ -1,7 +1,6 @@
 import * as jsonChars from './jsonChars';
 
-// babel-preset-expo gives each exported constant a getter, which Hermes calls at every read:
-// the loops here read local copies.
+// Local copies: see jsonChars.ts.
 const { DIGIT_0, DIGIT_9, DOT, LOWER_E, MINUS, PLUS, UPPER_E } = jsonChars;
 
 // The id scans test characters inline where compact JSON passes most often: Hermes makes a real
