@@ -51,6 +51,11 @@ export const JSON_READINGS: [string, string, unknown[]][] = [
   ['white space around', ' [ { "id" : -12 ,\n "a" : 1 } ] ', [{ id: -12n, a: 1 }]],
   ['exponent token', '[{"id":1E+2}]', [{ id: num('1E+2') }]],
   [
+    "the number's digits, then an exponent",
+    '[{"id":100e0},{"id":-20E0}]',
+    [{ id: num('100e0') }, { id: num('-20E0') }],
+  ],
+  [
     'whole and other tokens in one list',
     '[{"id":5.0},{"id":7},{"id":1e3},{"id":-0}]',
     [{ id: num('5.0') }, { id: 7n }, { id: num('1e3') }, { id: 0n }],

@@ -4,8 +4,7 @@ import { JsonNumberText } from './JsonNumberText';
 import { numberTokenEnd } from './numberTokenEnd';
 
 // Local copies: see jsonChars.ts.
-const { BACKSLASH, COLON, DIGIT_0, DIGIT_9, DOT, isDigit, LOWER_E, MINUS, QUOTE, skipWhitespace, UPPER_E } =
-  jsonChars;
+const { COLON, DIGIT_0, DIGIT_9, DOT, isDigit, LOWER_E, MINUS, skipWhitespace, UPPER_E } = jsonChars;
 
 /**
  * Where the value after a key that ends just before `from` starts, when that value is a number
@@ -13,7 +12,7 @@ const { BACKSLASH, COLON, DIGIT_0, DIGIT_9, DOT, isDigit, LOWER_E, MINUS, QUOTE,
  */
 function numberValueStart(text: string, from: number): number {
   let j = from;
-  if (text.charCodeAt(j) !== COLON) {
+  if (text[j] !== ':') {
     j = skipWhitespace(text, j);
     if (text.charCodeAt(j) !== COLON) return -1;
   }
@@ -50,10 +49,31 @@ function exactAt(text: string, start: number, value: number): bigint | JsonNumbe
   return Number.isSafeInteger(value) ? BigInt(value) : BigInt(text.slice(start, end));
 }
 
-// Hermes interprets: each character looked at costs it more than a slice of the token that
-// BigInt reads natively. V8 compiles the look at the digits, and there the slice and a bigint
-// made from text cost more (and leave work to the collector).
-const LOOK_AT_DIGITS = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal !== 'object';
+/**
+ * The exact value of the number token at `start`, given `value`, the number JSON.parse read for
+ * it. A safe integer whose decimal form the token is, whole, is that value; any other token is
+ * read from its text. (Before every key is paired, `value` may be another key's.)
+ */
+function exactFromParsed(
+  text: string,
+  start: number,
+  value: number,
+  exact: (token: string) => bigint | JsonNumberText,
+): bigint | JsonNumberText {
+  if (Number.isSafeInteger(value)) {
+    const digits = String(value);
+    if (text.startsWith(digits, start)) {
+      const c = text.charCodeAt(start + digits.length);
+      if (c !== DOT && c !== LOWER_E && c !== UPPER_E && (c < DIGIT_0 || c > DIGIT_9)) return BigInt(value);
+    }
+  }
+  return exact(text.slice(start, valueNumberEnd(text, start)));
+}
+
+// V8 compiles the look at the digits. Hermes interprets, and there each character looked at is a
+// native call of hundreds of instructions: the parsed number's decimal form and one comparison
+// cost less, and a larger number is read from its text.
+const FROM_PARSED = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 
 /**
  * The common case with native searches only: when every unescaped "id" key that holds a number
@@ -83,13 +103,12 @@ export function attachExactIdsQuickly(text: string, elements: unknown[]): boolea
   // characters but an "i" far less often.
   for (let at = text.indexOf('id"'); at !== -1; at = text.indexOf('id"', at + 3)) {
     // A key's opening quote follows "{", "," or white space; after a backslash it is inside a string.
-    if (text.charCodeAt(at - 1) !== QUOTE || text.charCodeAt(at - 2) === BACKSLASH) continue;
+    if (text[at - 1] !== '"' || text[at - 2] === '\\') continue;
     const start = numberValueStart(text, at + 3);
     if (start === -1) continue;
     if (found === count) return false;
-    ids[found] = LOOK_AT_DIGITS
-      ? exactAt(text, start, owners[found].id as number)
-      : exact(text.slice(start, valueNumberEnd(text, start)));
+    const value = owners[found].id as number;
+    ids[found] = FROM_PARSED ? exactFromParsed(text, start, value, exact) : exactAt(text, start, value);
     found++;
   }
   if (found !== count) return false;

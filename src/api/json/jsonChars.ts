@@ -1,7 +1,9 @@
 // Character codes and white space of JSON text, shared by the readers of this folder.
 //
 // babel-preset-expo gives each exported constant a getter, which the phones' Hermes calls at every
-// read, so the readers' loops read local copies of what they take from here.
+// read, so the readers' loops read local copies of what they take from here. Where a character is
+// only compared for equality they index the text (text[i] === '"'): Hermes does that in well
+// under half the time of charCodeAt, which is a native call there.
 
 export const TAB = 0x09;
 export const LF = 0x0a;

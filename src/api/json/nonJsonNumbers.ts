@@ -57,10 +57,12 @@ export function mayHoldNonJsonNumber(text: string): boolean {
       continue;
     }
     let at = dot - 1;
-    let c = text.charCodeAt(at);
+    let c: number;
     if (after >= DIGIT_0 && after <= DIGIT_9) {
-      if (c !== MINUS) continue;
+      if (text[at] !== '-') continue;
+      c = MINUS;
     } else {
+      c = text.charCodeAt(at);
       if (c < DIGIT_0 || c > DIGIT_9) continue;
       while (c >= DIGIT_0 && c <= DIGIT_9) c = text.charCodeAt(--at);
     }
@@ -70,10 +72,11 @@ export function mayHoldNonJsonNumber(text: string): boolean {
     if (valueMayFollow(text, at)) return true;
   }
   for (let minus = text.indexOf('-0'); minus !== -1; minus = text.indexOf('-0', minus + 2)) {
-    const after = text.charCodeAt(minus + 2);
-    if (after < DIGIT_0 || after > DIGIT_9) continue;
+    // What stands before settles most: a digit, in the dates of strings.
     const c = text.charCodeAt(minus - 1);
     if (c > SPACE && c !== COMMA && c !== COLON && c !== LBRACKET) continue;
+    const after = text.charCodeAt(minus + 2);
+    if (after < DIGIT_0 || after > DIGIT_9) continue;
     if (valueMayFollow(text, minus - 1)) return true;
   }
   return false;
