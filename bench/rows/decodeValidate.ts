@@ -3,6 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { bundleScript } from '../../src/testing/engineBundle';
+import { launchChromium } from '../lib/chromium';
 import {
   buildForHermes,
   HERMES_DIR_SETTING,
@@ -22,14 +23,14 @@ const MB = 1_000_000;
 const TARGET: Target = { of: 'ratio', atMost: 1.6 };
 const CHARSETS: Charset[] = ['utf-8', 'iso-8859-1'];
 
-// Hermes interprets, so it gets fewer repeats of the 10 MB body.
+// Hermes times in whole milliseconds, so it gets more repeats of the 1 MB body.
 const JIT_CONFIG: DecodeValidateConfig = {
   sizes: [MB, 10 * MB],
   charsets: CHARSETS,
   warmups: [5, 2],
   repeats: [21, 9],
 };
-const HERMES_CONFIG: DecodeValidateConfig = { ...JIT_CONFIG, warmups: [2, 1], repeats: [11, 5] };
+const HERMES_CONFIG: DecodeValidateConfig = { ...JIT_CONFIG, warmups: [3, 1], repeats: [31, 9] };
 
 const total = (s: Stages) => s.decode + s.parse + s.records;
 
@@ -58,21 +59,26 @@ async function inNode(context: BenchContext): Promise<CaseResult[]> {
     'decode-validate.node.js',
     `process.stdout.write(JSON.stringify(${GLOBAL}.run(JSON.parse(process.argv[2]))));`,
   );
-  return JSON.parse(await run(process.execPath, [file, JSON.stringify(JIT_CONFIG)])) as CaseResult[];
+  return JSON.parse(
+    await run(process.execPath, ['--expose-gc', file, JSON.stringify(JIT_CONFIG)]),
+  ) as CaseResult[];
 }
 
-async function inChromium(context: BenchContext): Promise<CaseResult[]> {
+async function inChromium(context: BenchContext): Promise<{ version: string; cases: CaseResult[] }> {
   const file = await script(context, WORKLOAD, 'decode-validate.browser.js');
-  const page = await (await context.chromium()).newPage();
+  // A browser of its own, with gc exposed to the page (see the workload).
+  const browser = await launchChromium(['--js-flags=--expose-gc']);
+  const page = await browser.newPage();
   try {
     await page.addScriptTag({ content: readFileSync(file, 'utf8') });
-    return await page.evaluate(
+    const cases = await page.evaluate(
       ([name, config]) =>
         (globalThis as unknown as Record<string, { run(c: unknown): CaseResult[] }>)[name].run(config),
       [GLOBAL, JIT_CONFIG] as const,
     );
+    return { version: `Chromium ${browser.version()}`, cases };
   } finally {
-    await page.close();
+    await browser.close();
   }
 }
 
@@ -117,28 +123,41 @@ function stageMedians(runs: Stages[]) {
 }
 
 function timeFigures(engine: string, cases: CaseResult[]): Figure[] {
-  return cases.map((c) => {
+  return cases.flatMap((c) => {
     const ours = median(c.ours.map(total));
     const baseline = median(c.baseline.map(total));
+    const floor = median(c.floor.map(total));
     const jsonParseOnly = median(c.baseline.map((s) => s.parse));
-    return figure({
-      case: label(c),
-      engine,
-      measured: ours,
-      baseline,
-      unit: 'ms',
-      target: TARGET,
-      detail: {
-        bytes: c.bytes,
-        products: c.products,
-        baselineDecoder: c.baselineDecoder,
-        oursStages: stageMedians(c.ours),
-        baselineStages: stageMedians(c.baseline),
-        ratioToJsonParseAlone: round(ours / jsonParseOnly),
-        oursSamples: c.ours.map((s) => round(total(s))),
-        baselineSamples: c.baseline.map((s) => round(total(s))),
-      },
-    });
+    return [
+      figure({
+        case: label(c),
+        engine,
+        measured: ours,
+        baseline,
+        unit: 'ms',
+        target: TARGET,
+        detail: {
+          bytes: c.bytes,
+          products: c.products,
+          baselineDecoder: c.baselineDecoder,
+          oursStages: stageMedians(c.ours),
+          baselineStages: stageMedians(c.baseline),
+          floorStages: stageMedians(c.floor),
+          ratioToJsonParseAlone: round(ours / jsonParseOnly),
+          oursSamples: c.ours.map((s) => round(total(s))),
+          baselineSamples: c.baseline.map((s) => round(total(s))),
+          floorSamples: c.floor.map((s) => round(total(s))),
+        },
+      }),
+      figure({
+        case: `${label(c)}, floor of the reader's design`,
+        engine,
+        measured: floor,
+        baseline,
+        unit: 'ms',
+        target: null,
+      }),
+    ];
   });
 }
 
@@ -173,7 +192,6 @@ export const decodeValidate: Row = {
   name: 'decode',
   title: 'Decode + validate',
   async run(context) {
-    const chromiumVersion = `Chromium ${(await context.chromium()).version()}`;
     context.log('  Node...');
     const node = await inNode(context);
     context.log('  Chromium...');
@@ -206,7 +224,7 @@ export const decodeValidate: Row = {
     return {
       figures: [
         ...timeFigures(`Node ${process.version}`, node),
-        ...timeFigures(chromiumVersion, browser),
+        ...timeFigures(browser.version, browser.cases),
         ...timeFigures(engine.name, hermes),
         ...memory,
       ],
@@ -220,9 +238,17 @@ export const decodeValidate: Row = {
           'Hermes has no TextDecoder: String.fromCharCode over 8 KiB chunks for ISO-8859-1, and ' +
           'decodeURIComponent(escape(...)) over that for UTF-8, the cheapest native route; ' +
           'results.json also gives each figure against JSON.parse alone (ratioToJsonParseAlone).',
-        'Medians of repeats (Node/Chromium: 21 at 1 MB, 9 at 10 MB; Hermes: 11 and 5) after warm-up runs; ' +
-          'ours and the baseline alternate which goes first. Timers: performance.now in Node and Chromium, ' +
-          'Date.now (1 ms) in Hermes.',
+        "Floor of the reader's design: the baseline, then only the pieces our reader is built on, with nothing " +
+          "around them: the look's native searches for '.' and '-0' (where JSON.parse reads numbers JSON has not), " +
+          "the searches for the ids' keys and for escaped keys, a bigint per id, one date-form test per date and " +
+          'a record per element; no pairing, no look at what a search found, no other check.',
+        'Medians of repeats (Node/Chromium: 21 at 1 MB, 9 at 10 MB; Hermes: 31 and 9) after warm-up runs; ' +
+          "the order of ours, the floor and the baseline turns each repeat, and each side's result is let go " +
+          "before the next runs. V8 (gc exposed to Node and to this row's Chromium): each side's time ends " +
+          'with a young-generation collection while its result is held, since V8 leaves a fresh tree for ' +
+          'whoever allocates next to move. Hermes: a full collection before each side, untimed; without it ' +
+          'its collector spent up to seconds on the garbage the side before had left. Timers: performance.now ' +
+          'in Node and Chromium, Date.now (1 ms) in Hermes.',
         `Hermes: ${engine.name}, bytecode ${engine.bytecode} (${engine.source}). ` +
           (engine.phones
             ? "The phones' engine, running what their release build makes: Metro with babel-preset-expo for " +

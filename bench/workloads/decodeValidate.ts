@@ -1,4 +1,6 @@
+import { inCommonForm } from '../../src/api/dateTime';
 import { describeJsonValue } from '../../src/api/fields';
+import { JSON_PARSE_READS_NON_JSON_NUMBERS } from '../../src/api/json/nonJsonNumbers';
 import { parseCatalogueJson } from '../../src/api/json/parseCatalogueJson';
 import { decodeBody } from '../../src/api/text/decodeBody';
 import { Product } from '../../src/models/Product';
@@ -29,6 +31,7 @@ export interface CaseResult {
   readonly products: number;
   readonly ours: Stages[];
   readonly baseline: Stages[];
+  readonly floor: Stages[];
   /** How the baseline turned bytes into text on this engine. */
   readonly baselineDecoder: string;
 }
@@ -39,6 +42,19 @@ const now: () => number =
   typeof performance === 'object' && typeof performance.now === 'function'
     ? () => performance.now()
     : () => Date.now();
+
+const { gc } = globalThis as { gc?: (options?: { type: 'minor' }) => void };
+const hermes = typeof HermesInternal === 'object';
+
+// V8 leaves a fresh tree in its young generation, and whoever allocates next pays to move it out:
+// for ours that is its own records, for a bare JSON.parse the other side or nobody. So where V8
+// lets the bench collect (gc exposed), each side's time ends with a young-generation collection
+// while its result is still held, and each pays for its own tree.
+const settle = !hermes && typeof gc === 'function' ? () => gc({ type: 'minor' }) : () => {};
+
+// Hermes moves the tree out as it parses. Its collector took seconds, though, on the garbage
+// the other side had just left: there a full collection comes before each side, untimed.
+const collect = hermes && typeof gc === 'function' ? () => gc() : () => {};
 
 /** The client's road from body bytes to records: decodeBody, parseCatalogueJson, Product.fromJson. */
 function ours(bytes: Uint8Array, contentType: string): { stages: Stages; records: Product[] } {
@@ -56,6 +72,7 @@ function ours(bytes: Uint8Array, contentType: string): { stages: Stages; records
     }
     records[i] = Product.fromJson(element as Record<string, unknown>);
   }
+  settle();
   const t3 = now();
   return { stages: { decode: t1 - t0, parse: t2 - t1, records: t3 - t2 }, records };
 }
@@ -100,8 +117,43 @@ function baseline(bytes: Uint8Array, decoder: PlainDecoder): { stages: Stages; l
   const text = decoder.decode(bytes);
   const t1 = now();
   const value = JSON.parse(text) as unknown[];
+  settle();
   const t2 = now();
   return { stages: { decode: t1 - t0, parse: t2 - t1, records: 0 }, length: value.length };
+}
+
+function searchHits(text: string, needle: string): number {
+  let hits = 0;
+  for (let at = text.indexOf(needle); at !== -1; at = text.indexOf(needle, at + 1)) hits++;
+  return hits;
+}
+
+/**
+ * The floor of our reader's design on this engine: the baseline, then only the pieces the reader
+ * is built on, with nothing around them. The look's native searches (where JSON.parse reads
+ * numbers that JSON has not), the search for the ids' keys and the one for escaped keys, a bigint
+ * per id, one date-form test per date and a record per element; no pairing, no look at what a
+ * search found, no other check. Its records are not exact: it is a measure, not a reader.
+ */
+function floorRoad(bytes: Uint8Array, decoder: PlainDecoder): { stages: Stages; length: number } {
+  const t0 = now();
+  const text = decoder.decode(bytes);
+  const t1 = now();
+  const elements = JSON.parse(text) as Record<string, unknown>[];
+  let hits = searchHits(text, 'id"') + (text.indexOf('\\u006') === -1 ? 0 : 1);
+  if (JSON_PARSE_READS_NON_JSON_NUMBERS) hits += searchHits(text, '.') + searchHits(text, '-0');
+  const t2 = now();
+  const records = elements as unknown[] as Product[];
+  for (let i = 0; i < elements.length; i++) {
+    const { id, name, image, created_at, updated_at } = elements[i];
+    const exact = BigInt(Number.isSafeInteger(id) ? (id as number) : 0);
+    if (inCommonForm(created_at as string) && inCommonForm(updated_at as string)) hits++;
+    records[i] = new Product(exact, name as string, image as string);
+  }
+  settle();
+  const t3 = now();
+  if (hits === 0) throw new Error('the floor found nothing');
+  return { stages: { decode: t1 - t0, parse: t2 - t1, records: t3 - t2 }, length: records.length };
 }
 
 function checkRecords(records: Product[], body: ProductBody): void {
@@ -112,13 +164,31 @@ function checkRecords(records: Product[], body: ProductBody): void {
   }
 }
 
+/** Ours, its records checked and then let go. */
+function oursChecked(bytes: Uint8Array, contentType: string, body: ProductBody): Stages {
+  const { stages, records } = ours(bytes, contentType);
+  checkRecords(records, body);
+  return stages;
+}
+
+function baselineChecked(
+  road: typeof baseline,
+  bytes: Uint8Array,
+  decoder: PlainDecoder,
+  body: ProductBody,
+): Stages {
+  const { stages, length } = road(bytes, decoder);
+  if (length !== body.count) throw new Error(`JSON.parse gave ${length} elements`);
+  return stages;
+}
+
 export function engine(): string {
   return typeof HermesInternal === 'object' ? 'Hermes' : typeof window === 'object' ? 'browser' : 'Node';
 }
 
 /**
- * For each size and charset: warm-up runs, then repeats that alternate which side goes first,
- * so that both meet the same state of the heap and the JIT.
+ * For each size and charset: warm-up runs, then repeats that turn the order of the sides (ours,
+ * the floor, the baseline) round, so that all meet the same state of the heap and the JIT.
  */
 export function run(config: DecodeValidateConfig): CaseResult[] {
   const results: CaseResult[] = [];
@@ -130,22 +200,20 @@ export function run(config: DecodeValidateConfig): CaseResult[] {
       const decoder = plainDecoder(charset);
       const oursRuns: Stages[] = [];
       const baselineRuns: Stages[] = [];
+      const floorRuns: Stages[] = [];
+      // Each side's result is let go before the next runs, so that none pays for another's.
+      const sides: [Stages[], () => Stages][] = [
+        [oursRuns, () => oursChecked(bytes, contentType, body)],
+        [floorRuns, () => baselineChecked(floorRoad, bytes, decoder, body)],
+        [baselineRuns, () => baselineChecked(baseline, bytes, decoder, body)],
+      ];
       for (let r = -config.warmups[s]; r < config.repeats[s]; r++) {
-        const oursFirst = r % 2 === 0;
-        let mine: ReturnType<typeof ours> | undefined;
-        let theirs: ReturnType<typeof baseline> | undefined;
-        if (oursFirst) mine = ours(bytes, contentType);
-        theirs = baseline(bytes, decoder);
-        if (!oursFirst) mine = ours(bytes, contentType);
-        const result = mine as ReturnType<typeof ours>;
-        checkRecords(result.records, body);
-        if (theirs.length !== body.count) throw new Error(`JSON.parse gave ${theirs.length} elements`);
-        if (r >= 0) {
-          oursRuns.push(result.stages);
-          baselineRuns.push(theirs.stages);
+        for (let k = 0; k < sides.length; k++) {
+          const [runs, side] = sides[r % 2 === 0 ? k : sides.length - 1 - k];
+          collect();
+          const stages = side();
+          if (r >= 0) runs.push(stages);
         }
-        mine = undefined;
-        theirs = undefined;
       }
       results.push({
         size,
@@ -154,6 +222,7 @@ export function run(config: DecodeValidateConfig): CaseResult[] {
         products: body.count,
         ours: oursRuns,
         baseline: baselineRuns,
+        floor: floorRuns,
         baselineDecoder: decoder.name,
       });
     }
