@@ -171,19 +171,20 @@ function oursChecked(bytes: Uint8Array, contentType: string, body: ProductBody):
   return stages;
 }
 
-function baselineChecked(
+/** A road to a parsed tree (the baseline's or the floor's), its element count checked. */
+function treeChecked(
   road: typeof baseline,
   bytes: Uint8Array,
   decoder: PlainDecoder,
   body: ProductBody,
 ): Stages {
   const { stages, length } = road(bytes, decoder);
-  if (length !== body.count) throw new Error(`JSON.parse gave ${length} elements`);
+  if (length !== body.count) throw new Error(`${road.name} gave ${length} elements`);
   return stages;
 }
 
 export function engine(): string {
-  return typeof HermesInternal === 'object' ? 'Hermes' : typeof window === 'object' ? 'browser' : 'Node';
+  return hermes ? 'Hermes' : typeof window === 'object' ? 'browser' : 'Node';
 }
 
 /**
@@ -204,8 +205,8 @@ export function run(config: DecodeValidateConfig): CaseResult[] {
       // Each side's result is let go before the next runs, so that none pays for another's.
       const sides: [Stages[], () => Stages][] = [
         [oursRuns, () => oursChecked(bytes, contentType, body)],
-        [floorRuns, () => baselineChecked(floorRoad, bytes, decoder, body)],
-        [baselineRuns, () => baselineChecked(baseline, bytes, decoder, body)],
+        [floorRuns, () => treeChecked(floorRoad, bytes, decoder, body)],
+        [baselineRuns, () => treeChecked(baseline, bytes, decoder, body)],
       ];
       for (let r = -config.warmups[s]; r < config.repeats[s]; r++) {
         for (let k = 0; k < sides.length; k++) {
