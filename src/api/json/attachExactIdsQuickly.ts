@@ -57,11 +57,18 @@ function exactValueAt(
   exact: (token: string) => bigint | JsonNumberText,
 ): bigint | JsonNumberText {
   if (Number.isSafeInteger(parsed)) {
-    const digits = String(parsed);
+    // The decimal form from the bigint: V8 writes a large number's in about twice the time.
+    const whole = BigInt(parsed);
+    const digits = String(whole);
     if (text.startsWith(digits, start)) {
       const after = text[start + digits.length];
-      if (after !== '.' && after !== 'e' && after !== 'E' && (after < '0' || after > '9'))
-        return BigInt(parsed);
+      // A comma, in compact JSON, settles it with one test.
+      if (
+        after === ',' ||
+        (after !== '.' && after !== 'e' && after !== 'E' && (after < '0' || after > '9'))
+      ) {
+        return whole;
+      }
     }
   }
   return exact(text.slice(start, valueNumberEnd(text, start)));
