@@ -1,6 +1,6 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
-import { fetchBody } from './api/request';
+import { fetchBody } from '../api/request';
 import { platformTransport } from './platformTransport';
 
 // jest-expo stands in a NativeRequest class whose start() receives exactly what the
