@@ -1,20 +1,21 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { catalogue } from './catalogue';
+import { catalogue } from './catalogue/catalogue';
 import type { Product } from './models/Product';
 import type { ScreenProps } from './navigation';
 import { registerProductList, unregisterProductList } from './preview/productLists';
-import { PRODUCT_TILES, tileGrid } from './screens/flowMath';
-import { FlowRows } from './screens/FlowRows';
-import { LoadingScreen } from './screens/LoadingScreen';
-import { nameLines } from './screens/nameLines';
-import { ScreenLoad } from './screens/ScreenLoad';
-import { Tile } from './screens/Tile';
+import { LoadingScreen } from './screenLoad/LoadingScreen';
+import { ScreenLoad } from './screenLoad/ScreenLoad';
+import { PRODUCT_TILES, tileGrid } from './tiles/flowMath';
+import { FlowRows } from './tiles/FlowRows';
+import { nameLines } from './tiles/nameLines';
+import { Tile } from './tiles/Tile';
+import { type PageNavigation, TileOpening, usePageFocus } from './tiles/usePageFocus';
 import { Background } from './ui/Background';
 import type { Size } from './ui/fitSize';
-import { LINE_ROOM } from './ui/lineRoom';
 import { MaterialGlyphs } from './ui/MaterialGlyphs';
+import { UNBOUNDED_LINE_WIDTH } from './ui/unboundedLineWidth';
 
 interface ItemsListState {
   products: readonly Product[];
@@ -76,7 +77,11 @@ export class ItemsList extends LoadingScreen<ScreenProps<'ItemsList'>, ItemsList
 
   render() {
     return (
-      <ProductPage count={this.state.products.length} renderTile={(i, box) => this.buildDragTarget(i, box)} />
+      <ProductPage
+        count={this.state.products.length}
+        renderTile={(i, box) => this.buildDragTarget(i, box)}
+        navigation={this.props.navigation}
+      />
     );
   }
 }
@@ -84,24 +89,30 @@ export class ItemsList extends LoadingScreen<ScreenProps<'ItemsList'>, ItemsList
 function ProductPage({
   count,
   renderTile,
+  navigation,
 }: {
   count: number;
   renderTile: (index: number, box: Size) => ReactNode;
+  navigation: PageNavigation;
 }) {
   // The full display width: side insets are not taken off this page.
   const { width } = useWindowDimensions();
   const grid = tileGrid(width, width, PRODUCT_TILES);
+  const page = useRef<View>(null);
+  const { coverProps, opening } = usePageFocus(navigation, page, true);
   return (
-    <View style={styles.body}>
+    <View ref={page} style={styles.body} {...coverProps} testID="product-page">
       <Background />
-      <ScrollView style={styles.body} contentContainerStyle={styles.column} testID="product-scroll">
-        <FlowRows
-          count={count}
-          cellWidth={grid.cellWidth}
-          available={grid.available}
-          renderCell={(i) => renderTile(i, grid.box)}
-        />
-      </ScrollView>
+      <TileOpening value={opening}>
+        <ScrollView style={styles.body} contentContainerStyle={styles.column} testID="product-scroll">
+          <FlowRows
+            count={count}
+            cellWidth={grid.cellWidth}
+            available={grid.available}
+            renderCell={(i) => renderTile(i, grid.box)}
+          />
+        </ScrollView>
+      </TileOpening>
     </View>
   );
 }
@@ -125,7 +136,13 @@ const styles = StyleSheet.create({
   },
   // The band is placed by its right and bottom edges only, so its name is laid out without a width
   // limit; the tile clips whatever runs past its left edge.
-  nameRoom: { position: 'absolute', right: 0, bottom: 0, width: LINE_ROOM, alignItems: 'flex-end' },
+  nameRoom: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: UNBOUNDED_LINE_WIDTH,
+    alignItems: 'flex-end',
+  },
   nameBand: { padding: 5, backgroundColor: SHADE, borderTopLeftRadius: 6, borderBottomRightRadius: 6 },
   name: { color: '#FFFFFF', fontWeight: '700' },
 });

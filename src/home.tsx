@@ -1,16 +1,18 @@
+import { type ContextType, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { catalogue } from './catalogue';
+import { catalogue } from './catalogue/catalogue';
 import type { Category } from './models/Category';
 import type { ScreenProps } from './navigation';
-import { loadCategoryList } from './screens/categoryList';
-import { CATEGORY_TILES, tileGrid } from './screens/flowMath';
-import { FlowRows } from './screens/FlowRows';
-import { LoadingScreen } from './screens/LoadingScreen';
-import { ScreenLoad } from './screens/ScreenLoad';
-import { Tile } from './screens/Tile';
-import { startedUp } from './startUp';
+import { LoadingScreen } from './screenLoad/LoadingScreen';
+import { ScreenLoad } from './screenLoad/ScreenLoad';
+import { loadCategoryList } from './shell/loadCategoryList';
+import { StartedCategories } from './shell/StartedCategories';
+import { CATEGORY_TILES, tileGrid } from './tiles/flowMath';
+import { FlowRows } from './tiles/FlowRows';
+import { Tile } from './tiles/Tile';
+import { type PageNavigation, TileOpening, usePageFocus } from './tiles/usePageFocus';
 import { Background } from './ui/Background';
 import type { Size } from './ui/fitSize';
 import { ScaledPicture } from './ui/ScaledPicture';
@@ -23,6 +25,7 @@ interface HomeState {
 
 /** The category screen: logo, title and one tile per category. */
 export class Home extends LoadingScreen<ScreenProps<'Home'>, HomeState, Category[]> {
+  static contextType = StartedCategories;
   // The first screen takes the list started with the app, and shows it at once if it is in.
   state: HomeState = { categories: this.initialResult() ?? [] };
 
@@ -30,7 +33,7 @@ export class Home extends LoadingScreen<ScreenProps<'Home'>, HomeState, Category
     return new ScreenLoad(
       loadCategoryList,
       (categories: Category[]) => this.setState({ categories }),
-      startedUp()?.categories,
+      this.context as ContextType<typeof StartedCategories>,
     );
   }
 
@@ -39,22 +42,33 @@ export class Home extends LoadingScreen<ScreenProps<'Home'>, HomeState, Category
   };
 
   render() {
-    return <CategoryPage categories={this.state.categories} onOpen={this.open} />;
+    return (
+      <CategoryPage
+        categories={this.state.categories}
+        onOpen={this.open}
+        navigation={this.props.navigation}
+      />
+    );
   }
 }
 
 function CategoryPage({
   categories,
   onOpen,
+  navigation,
 }: {
   categories: readonly Category[];
   onOpen: (c: Category) => void;
+  navigation: PageNavigation;
 }) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const grid = tileGrid(width, width - insets.left - insets.right, CATEGORY_TILES);
+  const page = useRef<View>(null);
+  // The first page: focus stays where the browser or the screen reader put it at start.
+  const { coverProps, opening } = usePageFocus(navigation, page, false);
   return (
-    <View style={styles.page}>
+    <View ref={page} style={styles.page} {...coverProps} testID="category-page">
       <Background />
       <View
         style={[
@@ -67,22 +81,24 @@ function CategoryPage({
           },
         ]}
       >
-        <ScrollView contentContainerStyle={styles.column} testID="category-scroll">
-          <View style={styles.logoArea}>
-            <ScaledPicture source={logo} box={LOGO_BOX} testID="logo" />
-          </View>
-          <Text style={styles.title} accessibilityRole="header">
-            Tessavel
-          </Text>
-          <View style={styles.block}>
-            <FlowRows
-              count={categories.length}
-              cellWidth={grid.cellWidth}
-              available={grid.available}
-              renderCell={(i) => categoryItem(categories[i], grid.box, onOpen)}
-            />
-          </View>
-        </ScrollView>
+        <TileOpening value={opening}>
+          <ScrollView contentContainerStyle={styles.column} testID="category-scroll">
+            <View style={styles.logoArea}>
+              <ScaledPicture source={logo} box={LOGO_BOX} testID="logo" />
+            </View>
+            <Text style={styles.title} accessibilityRole="header">
+              Tessavel
+            </Text>
+            <View style={styles.block}>
+              <FlowRows
+                count={categories.length}
+                cellWidth={grid.cellWidth}
+                available={grid.available}
+                renderCell={(i) => categoryItem(categories[i], grid.box, onOpen)}
+              />
+            </View>
+          </ScrollView>
+        </TileOpening>
       </View>
     </View>
   );

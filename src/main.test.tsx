@@ -1,18 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
+import { AccessibilityInfo, BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import { type CatalogueClient, createCatalogueClient } from './catalogueClient';
+import { expectConsole } from '../jest/console';
+import { type CatalogueClient, createCatalogueClient } from './catalogue/createCatalogueClient';
 import { consent } from './consent/consent';
 import { Home } from './home';
 import { MyApp } from './main';
-import { startUp } from './startUp';
-import { expectConsole } from './testing/console';
-import { arrayOf, categoryJson, productJson } from './testing/records';
+import { sendStartRequests, type StartRequests } from './shell/startRequests';
 import { nodeFetch } from './testing/nodeFetch';
+import { lonePage } from './testing/lonePage';
+import { arrayOf, categoryJson, productJson } from './testing/records';
 import { json, startTestServer, type TestServer } from './testing/testServer';
 
 let mockClient: CatalogueClient;
-jest.mock('./catalogue', () => ({
+jest.mock('./catalogue/catalogue', () => ({
   get catalogue() {
     return mockClient;
   },
@@ -57,38 +58,38 @@ function watchConsent() {
 
 /** The app as its script runs it: the start-up first, then the root. */
 function startApp() {
-  startUp();
-  render(<MyApp />);
+  render(<MyApp start={sendStartRequests()} />);
 }
 
 /** Lets the start-up's list arrive: its request answered, its records built. */
-async function listArrives() {
+async function listArrives(): Promise<StartRequests> {
   const load = jest.spyOn(mockClient, 'loadCategories');
-  startUp();
+  const start = sendStartRequests();
   await load.mock.results[0].value;
   await new Promise((resolve) => setTimeout(resolve, 0));
+  return start;
 }
 
 describe('MyApp', () => {
   test('drops, then presents the form, then requests the categories, all before the root exists', async () => {
     events.length = 0;
     watchConsent();
-    startUp();
+    const start = sendStartRequests();
     expect(events).toEqual([
       'drop',
       'present {"testMode":false,"testDeviceId":""}',
       'fetch /public/api/categories?project_id=2',
     ]);
-    render(<MyApp />);
+    render(<MyApp start={start} />);
     await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
     expect(events).toHaveLength(3);
   });
 
   test('a list that arrived before the root was created is in the first layout and not requested again', async () => {
     const requests = server.requests.length;
-    await listArrives();
+    const start = await listArrives();
     const layouts = jest.spyOn(Home.prototype, 'render');
-    render(<MyApp />);
+    render(<MyApp start={start} />);
     expect(layouts).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId('category-tile')).toHaveLength(2);
     expect(server.requests.slice(requests)).toEqual(['/public/api/categories?project_id=2']);
@@ -98,7 +99,7 @@ describe('MyApp', () => {
     const requests = server.requests.length;
     startApp();
     await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
-    render(<Home navigation={{ push: jest.fn() } as never} route={{ key: 'Home-2', name: 'Home' }} />);
+    render(<Home navigation={lonePage(jest.fn())} route={{ key: 'Home-2', name: 'Home' }} />);
     await waitFor(() => expect(server.requests.length).toBe(requests + 2));
     expect(server.requests.slice(requests)).toEqual([
       '/public/api/categories?project_id=2',
@@ -163,7 +164,7 @@ const AFTER_EACH_BACK = {
 
 test(`a hardware back press after opening a preview: ${AFTER_EACH_BACK.join(', then ')}`, async () => {
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  render(<MyApp />);
+  startApp();
   await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
   fireEvent.press(screen.getAllByTestId('category-tile')[1]);
   await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(2));
@@ -183,4 +184,59 @@ test(`a hardware back press after opening a preview: ${AFTER_EACH_BACK.join(', t
     expect(shown()).toBe(expected);
   }
   expect(exitApp).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
+});
+
+// What keeps a covered page from each phone's screen reader: TalkBack skips a view that is not
+// important for accessibility, with all inside it; VoiceOver one whose elements are hidden.
+const COVERED = {
+  android: { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: undefined },
+  ios: { importantForAccessibility: undefined, accessibilityElementsHidden: true },
+}[Platform.OS as 'android' | 'ios'];
+const UNCOVERED = { importantForAccessibility: undefined, accessibilityElementsHidden: undefined };
+
+test('the screen reader meets the preview alone, reads its caption first, and goes back to each tile that opened what covered it', async () => {
+  const sendEvent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+  sendEvent.mockClear();
+  /** Where the screen reader was sent, by what it reads there. */
+  const sent = () =>
+    sendEvent.mock.calls.map(([target, type]) => {
+      const { accessibilityLabel, children } = (target as unknown as { props: Record<string, unknown> })
+        .props;
+      return [accessibilityLabel ?? children, type];
+    });
+  const hiding = (testID: string) => {
+    const { importantForAccessibility, accessibilityElementsHidden } = screen.getByTestId(testID, {
+      includeHiddenElements: true,
+    }).props;
+    return { importantForAccessibility, accessibilityElementsHidden };
+  };
+  startApp();
+  await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
+  fireEvent.press(screen.getAllByTestId('category-tile')[1]);
+  await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(2));
+  expect(hiding('category-page')).toEqual(COVERED);
+  expect(hiding('product-page')).toEqual(UNCOVERED);
+
+  fireEvent.press(screen.getAllByTestId('product-tile')[1]);
+  await screen.findByTestId('preview-box');
+  expect(hiding('product-page')).toEqual(COVERED);
+  // The platform moves the reader to a new screen as it appears; the caption comes after that.
+  expect(sent()).toEqual([]);
+  fireEvent(screen.getByTestId('preview-box'), 'appear');
+  expect(sent()).toEqual([['Code : 22 (Table basse)', 'focus']]);
+
+  fireEvent.press(screen.getByTestId('preview-close'));
+  await waitFor(() => expect(screen.queryByTestId('preview-box')).toBeNull());
+  expect(hiding('product-page')).toEqual(UNCOVERED);
+  expect(sent().at(-1)).toEqual(['Table basse', 'focus']);
+
+  // The page closed as the native stack closes it (iOS's back control or swipe, Android's bar).
+  fireEvent(screen.getByTestId('product-page'), 'dismissed', { nativeEvent: { dismissCount: 1 } });
+  await waitFor(() => expect(screen.queryByTestId('product-page')).toBeNull());
+  expect(hiding('category-page')).toEqual(UNCOVERED);
+  expect(sent()).toEqual([
+    ['Code : 22 (Table basse)', 'focus'],
+    ['Table basse', 'focus'],
+    ['Tables', 'focus'],
+  ]);
 });
