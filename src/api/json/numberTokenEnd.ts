@@ -1,7 +1,8 @@
 // The id scans test characters inline where compact JSON passes most often: Hermes makes a real
 // call of every helper, which costs more there than the test itself.
 
-function isNumberChar(ch: string): boolean {
+/** Whether a character may stand in a JSON number token (false past either end of the text). */
+export function isNumberChar(ch: string): boolean {
   return (ch >= '0' && ch <= '9') || ch === '-' || ch === '+' || ch === '.' || ch === 'e' || ch === 'E';
 }
 
