@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { extname, join, resolve } from 'node:path';
 import { after, before } from 'node:test';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 
 import { type CatalogueServerOptions, startCatalogueServer } from '../server/catalogueServer';
 import { e2eSite } from './config.mjs';
@@ -233,6 +233,49 @@ export async function boxesOf(page: Page, testId: string) {
       return { x: r.x, y: r.y, width: r.width, height: r.height, label: node.getAttribute('aria-label') };
     }),
   );
+}
+
+/** Whether the locator's element has the page's focus. */
+export const hasFocus = (locator: Locator) => locator.evaluate((node) => node === document.activeElement);
+
+/** The focused element, in words for a failure's message. */
+export const focusedElement = (page: Page) =>
+  page.evaluate(() => {
+    const node = document.activeElement;
+    if (node === null || node === document.body) return 'the page itself';
+    return `<${node.tagName.toLowerCase()} role=${node.getAttribute('role')} data-testid=${node.getAttribute('data-testid')}> ${node.getAttribute('aria-label') ?? node.textContent}`;
+  });
+
+/** Presses Tab (Shift+Tab when `back`) until the locator's element has focus, at most `limit` times. */
+export async function tabTo(page: Page, locator: Locator, { back = false, limit = 40 } = {}) {
+  for (let presses = 0; !(await hasFocus(locator)); presses++) {
+    if (presses === limit)
+      throw new Error(`${limit} presses of Tab never reached it; focus: ${await focusedElement(page)}`);
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+}
+
+export interface ReachableNode {
+  role: string;
+  name: string;
+  properties: Record<string, unknown>;
+}
+
+/** What a screen reader reaches: the nodes of Chromium's own accessibility tree that are not ignored. */
+export async function reachableNodes(page: Page): Promise<ReachableNode[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter((node) => !node.ignored)
+      .map((node) => ({
+        role: String(node.role?.value ?? ''),
+        name: String(node.name?.value ?? ''),
+        properties: Object.fromEntries((node.properties ?? []).map((p) => [p.name, p.value.value])),
+      }));
+  } finally {
+    await cdp.detach();
+  }
 }
 
 function listen(server: Server, port: number) {
