@@ -8,6 +8,9 @@ const app = {
 };
 
 module.exports = {
+  // A time limit is no check of speed (that is `npm run bench`): a worker's first render loads React
+  // Native's modules, and beside other runs on a shared machine that alone has passed Jest's 5 s.
+  testTimeout: 30_000,
   projects: [
     { ...app, displayName: 'app-android', preset: 'jest-expo/android' },
     { ...app, displayName: 'app-ios', preset: 'jest-expo/ios' },
@@ -21,6 +24,7 @@ module.exports = {
         '<rootDir>/release/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/tools/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
       ],
     },
   ],

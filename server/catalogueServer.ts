@@ -13,8 +13,11 @@ export interface CatalogueServerOptions {
   storageDir?: string;
   /** Runs first on every request; returns true when it has answered, e.g. a test serving a broken reply. */
   override?: (req: IncomingMessage, res: ServerResponse) => boolean | Promise<boolean>;
-  /** Receives one line per finished request; silent when absent. */
-  log?: (line: string) => void;
+  /**
+   * Receives one line per finished request, and one per request that fails in the server;
+   * `failed` for those and for every 4xx or 5xx reply. Silent when absent.
+   */
+  log?: (line: string, failed: boolean) => void;
   /**
    * Sends the lists as cacheable (an hour's max-age, an ETag, Last-Modified) in place of no-store,
    * to see on a device that the app asks for them again anyway.
@@ -185,12 +188,15 @@ export function createCatalogueServer(options: CatalogueServerOptions = {}): Ser
       // A request that revalidates a copy it keeps says so in its line.
       const conditional = CONDITIONAL.filter((name) => req.headers[name] !== undefined);
       const note = conditional.length === 0 ? '' : ` (conditional: ${conditional.join(', ')})`;
-      res.on('finish', () => log(`${req.method} ${req.url} ${res.statusCode}${note}`));
+      res.on('finish', () => log(`${req.method} ${req.url} ${res.statusCode}${note}`, res.statusCode >= 400));
     }
     handle(req, res).catch((error: unknown) => {
       if (!res.headersSent) sendError(req, res, 500, 'internal error');
       else res.destroy();
-      log?.(`error on ${req.method} ${req.url}: ${error instanceof Error ? error.stack : String(error)}`);
+      log?.(
+        `error on ${req.method} ${req.url}: ${error instanceof Error ? error.stack : String(error)}`,
+        true,
+      );
     });
   });
 }
