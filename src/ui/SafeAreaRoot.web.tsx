@@ -1,3 +1,4 @@
+// Web twin (bench: first tiles): metrics from the first commit; gain within noise (1.3 ms, 81 pairs).
 import { type ReactNode, useState } from 'react';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
