@@ -20,8 +20,8 @@ const DATE_TIME =
 // Matches only a text outside the form servers mostly write, which lies within the one above and
 // never names an instant out of range. Negated because under Hermes a successful test builds a
 // match array, which costs more than the match itself, and a failed one allocates nothing.
-// Without this test first, the decode + validate rows took 1.57-1.59x the time in Node,
-// 1.61-1.73x in Chromium and 1.55-1.65x the instructions under the phones' Hermes.
+// Without this test first, the decode + validate rows took 1.49-1.55x the time in Node,
+// 1.63-1.75x in Chromium and 1.55-1.65x the instructions under the phones' Hermes.
 const OUTSIDE_COMMON_FORM = /^(?!\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}:\d{2}(?:\.\d+)?Z?$)/;
 
 /** Whether a text has the form servers mostly write ("2021-05-04T10:20:30.000000Z"), which never fails. */

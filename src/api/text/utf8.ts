@@ -21,7 +21,7 @@ function uriUtf8(bytes: Uint8Array): string | null {
  */
 export function readUtf8(bytes: Uint8Array): string | number {
   // TextDecoder where it does the job (V8): through decodeURIComponent instead, the UTF-8 decode +
-  // validate rows took 2.6x the time in Node and in Chromium. Hermes has none, and there our own
+  // validate rows took 2.5x the time in Node and 2.7x in Chromium. Hermes has none, and there our own
   // decoder alone made that row 3.1x the instructions of the road through decodeURIComponent.
   return platformUtf8(bytes) ?? uriUtf8(bytes) ?? decodeUtf8Portable(bytes);
 }
