@@ -1,4 +1,4 @@
-import { parseDateTime } from '../api/dateTime';
+import { inCommonForm, parseDateTime, requireDateTime } from '../api/dateTime';
 import { CatalogueError } from '../api/errors';
 import { requireId } from '../api/fields';
 import { exactNumberReader } from '../api/json/exactNumberReader';
@@ -197,20 +197,38 @@ for (const [name, text, position, line, column, what] of jsonCases.DEEP_INVALID_
   });
 }
 
+// A record's date goes through the quick patterns first, and must end where the parser does.
+const recordDate = (text: string) => requireDateTime(text, 'created_at');
+const inRecord = (message: string) => `key "created_at": ${message}`;
 for (const [text, instant] of dateTimeCases.DATE_TIMES) {
-  add('date-time', `${text} is ${instant}`, () => checkEqual(parseDateTime(text), instant));
+  add('date-time', `${text} is ${instant}`, () => {
+    checkEqual(parseDateTime(text), instant);
+    checkEqual(recordDate(text), text);
+  });
 }
 for (const [name, text, instant] of dateTimeCases.ROLLED_OVER_DATE_TIMES) {
-  add('date-time', `${name}: ${text} is ${instant}`, () => checkEqual(parseDateTime(text), instant));
+  add('date-time', `${name}: ${text} is ${instant}`, () => {
+    checkEqual(parseDateTime(text), instant);
+    checkEqual(recordDate(text), text);
+  });
 }
 for (const text of dateTimeCases.NOT_DATE_TIMES) {
   add('date-time', `${JSON.stringify(text)} is not the form`, () => {
     checkFails(() => parseDateTime(text), 'record', dateTimeCases.notDateTimeMessage(text));
+    checkFails(() => recordDate(text), 'record', inRecord(dateTimeCases.notDateTimeMessage(text)));
+    check(!inCommonForm(text), 'taken for the common form');
   });
 }
 for (const text of dateTimeCases.OUT_OF_RANGE_DATE_TIMES) {
   add('date-time', `${text} is out of range`, () => {
     checkFails(() => parseDateTime(text), 'record', dateTimeCases.outOfRangeMessage(text));
+    checkFails(() => recordDate(text), 'record', inRecord(dateTimeCases.outOfRangeMessage(text)));
+  });
+}
+for (const text of dateTimeCases.COMMON_FORM_DATE_TIMES) {
+  add('date-time', `${text} is in the common form`, () => {
+    check(inCommonForm(text), 'not taken for the common form');
+    checkEqual(recordDate(text), text);
   });
 }
 

@@ -48,6 +48,17 @@ export const JSON_READINGS: [string, string, unknown[]][] = [
   ['key ending in a backslash', '[{"a\\\\":1,"id":6}]', [{ 'a\\': 1, id: 6n }]],
   ['unicode escapes', '[{"n":"\\u00e9\\ud834\\udd1e\\ud800"}]', [{ n: '\u00e9\u{1d11e}\ud800' }]],
   ['id as value of another key', '[{"key":"id","n":1}]', [{ key: 'id', n: 1 }]],
+  // Nested or escaped ids send these to the full scan, which must take no other two-letter key for "id".
+  [
+    'two-letter keys beside a nested id',
+    '[{"id":1,"ix":2,"xd":3,"ic":4,"od":5,"x":{"id":6}}]',
+    [{ id: 1n, ix: 2, xd: 3, ic: 4, od: 5, x: { id: 6 } }],
+  ],
+  [
+    'two-letter keys beside an escaped id',
+    '[{"\\u0069d":1,"ix":2,"xd":3,"ID":4}]',
+    [{ id: 1n, ix: 2, xd: 3, ID: 4 }],
+  ],
   ['white space around', ' [ { "id" : -12 ,\n "a" : 1 } ] ', [{ id: -12n, a: 1 }]],
   ['exponent token', '[{"id":1E+2}]', [{ id: num('1E+2') }]],
   [
