@@ -8,7 +8,7 @@ module.exports = defineConfig([
     ignores: ['.mutation/**', 'dist*/**', 'android/**', 'ios/**', 'bench/out/**', 'e2e/out/**'],
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'jest.config.js'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/*.js', 'jest.config.js'],
     languageOptions: {
       globals: {
         jest: 'readonly',

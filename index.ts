@@ -1,4 +1,5 @@
-import './src/startNow';
+// First: what the app sends as its script starts (src/shell/sentAtStart.ts says the order).
+import { sentAtStart } from './src/shell/sentAtStart';
 import { main } from './src/main';
 
-main();
+main(sentAtStart);

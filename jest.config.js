@@ -4,7 +4,7 @@
 const app = {
   testEnvironment: '<rootDir>/jest/appEnvironment.js',
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.js', '<rootDir>/jest/consoleGuard.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup.js', '<rootDir>/jest/consoleGuard.js'],
 };
 
 module.exports = {
@@ -20,6 +20,7 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/release/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/tools/**/*.test.ts',
       ],
     },
   ],

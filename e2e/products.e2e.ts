@@ -22,7 +22,7 @@ const firstTitle = sample.categories[0].title;
 
 // The chunks fetched for the product page: the page with its preview, and the product records.
 // `refused` makes the web server refuse one of them.
-const PAGES_CHUNK = '/_expo/static/js/web/productPages-';
+const PAGES_CHUNK = '/_expo/static/js/web/productPagesChunk-';
 const RECORDS_CHUNK = '/_expo/static/js/web/Product-';
 const chunks = { refused: null as string | null, requests: new Map<string, number>() };
 const env = browserForFile((req, res) => {
@@ -225,7 +225,7 @@ describe('product screen', () => {
       assert.equal((await boxesOf(run.page, 'category-tile')).length, sample.categories.length);
       assert.equal(run.catalogue.count('/public/api/products'), 0);
       assert.ok(
-        run.errors.filter((e) => e.includes('productPages-')).length >= 2,
+        run.errors.filter((e) => e.includes('productPagesChunk-')).length >= 2,
         `console errors: ${JSON.stringify(run.errors)}`,
       );
       chunks.refused = null;

@@ -4,7 +4,7 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { appHermesc, hermesEngine, hermesVersion } from '../src/testing/hermes';
+import { appHermesc, hermesEngine, hermesVersion } from '../tools/hermes';
 import {
   bytecodeVersion,
   exportNative,

@@ -10,7 +10,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { appHermesc, hermesVersion } from '../src/testing/hermes';
+import { appHermesc, hermesVersion } from '../tools/hermes';
 import { bytecodeVersion, exportNative, webOnlyModules } from './nativeExport';
 
 // Each case is a project of its own, a few files beside the app's node_modules, exported for

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { outputTail, PLACEHOLDER_ORIGIN, runExpoCli } from '../src/testing/expoCli';
+import { outputTail, PLACEHOLDER_ORIGIN, runExpoCli } from '../tools/expoCli';
 
 export type NativePlatform = 'android' | 'ios';
 

@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
-import { runExpoCli } from '../src/testing/expoCli';
+import { runExpoCli } from '../tools/expoCli';
 
 // Prebuild writes android/ and ios/ next to the config, so it runs on a copy of the few
 // files the config reads, outside the work tree; node_modules is shared by a link.

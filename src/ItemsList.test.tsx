@@ -6,22 +6,22 @@ import { Platform, StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { expectConsole } from '../jest/console';
 import { CatalogueError } from './api/errors';
-import { type CatalogueClient, createCatalogueClient } from './catalogueClient';
+import { type CatalogueClient, createCatalogueClient } from './catalogue/createCatalogueClient';
 import { ItemsList } from './ItemsList';
 import type { RootStackParamList } from './navigation';
-import { itemsListOptions } from './pageOptions';
 import { productAt } from './preview/productLists';
-import { expectConsole } from './testing/console';
+import { itemsListOptions } from './shell/pageOptions';
 import { setDisplay } from './testing/display';
-import { arrayOf, productJson } from './testing/records';
 import { nodeFetch } from './testing/nodeFetch';
+import { arrayOf, productJson } from './testing/records';
 import { json, startTestServer, type TestServer } from './testing/testServer';
 import { Background } from './ui/Background';
 
 const mockLog: string[] = [];
 let mockClient: CatalogueClient;
-jest.mock('./catalogue', () => ({
+jest.mock('./catalogue/catalogue', () => ({
   get catalogue() {
     return mockClient;
   },

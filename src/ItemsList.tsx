@@ -1,20 +1,20 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { catalogue } from './catalogue';
+import { catalogue } from './catalogue/catalogue';
 import type { Product } from './models/Product';
 import type { ScreenProps } from './navigation';
 import { registerProductList, unregisterProductList } from './preview/productLists';
-import { PRODUCT_TILES, tileGrid } from './screens/flowMath';
-import { FlowRows } from './screens/FlowRows';
-import { LoadingScreen } from './screens/LoadingScreen';
-import { nameLines } from './screens/nameLines';
-import { ScreenLoad } from './screens/ScreenLoad';
-import { Tile } from './screens/Tile';
+import { LoadingScreen } from './screenLoad/LoadingScreen';
+import { ScreenLoad } from './screenLoad/ScreenLoad';
+import { PRODUCT_TILES, tileGrid } from './tiles/flowMath';
+import { FlowRows } from './tiles/FlowRows';
+import { nameLines } from './tiles/nameLines';
+import { Tile } from './tiles/Tile';
 import { Background } from './ui/Background';
 import type { Size } from './ui/fitSize';
-import { LINE_ROOM } from './ui/lineRoom';
 import { MaterialGlyphs } from './ui/MaterialGlyphs';
+import { UNBOUNDED_LINE_WIDTH } from './ui/unboundedLineWidth';
 
 interface ItemsListState {
   products: readonly Product[];
@@ -125,7 +125,13 @@ const styles = StyleSheet.create({
   },
   // The band is placed by its right and bottom edges only, so its name is laid out without a width
   // limit; the tile clips whatever runs past its left edge.
-  nameRoom: { position: 'absolute', right: 0, bottom: 0, width: LINE_ROOM, alignItems: 'flex-end' },
+  nameRoom: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: UNBOUNDED_LINE_WIDTH,
+    alignItems: 'flex-end',
+  },
   nameBand: { padding: 5, backgroundColor: SHADE, borderTopLeftRadius: 6, borderBottomRightRadius: 6 },
   name: { color: '#FFFFFF', fontWeight: '700' },
 });

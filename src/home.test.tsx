@@ -4,17 +4,17 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { expectConsole } from '../jest/console';
 import { CatalogueError, type CatalogueErrorKind } from './api/errors';
-import { type CatalogueClient, createCatalogueClient } from './catalogueClient';
+import { type CatalogueClient, createCatalogueClient } from './catalogue/createCatalogueClient';
 import { Home } from './home';
-import { expectConsole } from './testing/console';
 import { setDisplay } from './testing/display';
-import { arrayOf, categoryJson } from './testing/records';
 import { nodeFetch } from './testing/nodeFetch';
+import { arrayOf, categoryJson } from './testing/records';
 import { type Handler, json, startTestServer, type TestServer } from './testing/testServer';
 
 let mockClient: CatalogueClient;
-jest.mock('./catalogue', () => ({
+jest.mock('./catalogue/catalogue', () => ({
   get catalogue() {
     return mockClient;
   },

@@ -1,16 +1,17 @@
+import type { ContextType } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { catalogue } from './catalogue';
+import { catalogue } from './catalogue/catalogue';
 import type { Category } from './models/Category';
 import type { ScreenProps } from './navigation';
-import { loadCategoryList } from './screens/categoryList';
-import { CATEGORY_TILES, tileGrid } from './screens/flowMath';
-import { FlowRows } from './screens/FlowRows';
-import { LoadingScreen } from './screens/LoadingScreen';
-import { ScreenLoad } from './screens/ScreenLoad';
-import { Tile } from './screens/Tile';
-import { startedUp } from './startUp';
+import { LoadingScreen } from './screenLoad/LoadingScreen';
+import { ScreenLoad } from './screenLoad/ScreenLoad';
+import { loadCategoryList } from './shell/loadCategoryList';
+import { StartedCategories } from './shell/StartedCategories';
+import { CATEGORY_TILES, tileGrid } from './tiles/flowMath';
+import { FlowRows } from './tiles/FlowRows';
+import { Tile } from './tiles/Tile';
 import { Background } from './ui/Background';
 import type { Size } from './ui/fitSize';
 import { ScaledPicture } from './ui/ScaledPicture';
@@ -23,6 +24,7 @@ interface HomeState {
 
 /** The category screen: logo, title and one tile per category. */
 export class Home extends LoadingScreen<ScreenProps<'Home'>, HomeState, Category[]> {
+  static contextType = StartedCategories;
   // The first screen takes the list started with the app, and shows it at once if it is in.
   state: HomeState = { categories: this.initialResult() ?? [] };
 
@@ -30,7 +32,7 @@ export class Home extends LoadingScreen<ScreenProps<'Home'>, HomeState, Category
     return new ScreenLoad(
       loadCategoryList,
       (categories: Category[]) => this.setState({ categories }),
-      startedUp()?.categories,
+      this.context as ContextType<typeof StartedCategories>,
     );
   }
 

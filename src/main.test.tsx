@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import { type CatalogueClient, createCatalogueClient } from './catalogueClient';
+import { expectConsole } from '../jest/console';
+import { type CatalogueClient, createCatalogueClient } from './catalogue/createCatalogueClient';
 import { consent } from './consent/consent';
 import { Home } from './home';
 import { MyApp } from './main';
-import { startUp } from './startUp';
-import { expectConsole } from './testing/console';
-import { arrayOf, categoryJson, productJson } from './testing/records';
+import { sendStartRequests, type StartRequests } from './shell/startRequests';
 import { nodeFetch } from './testing/nodeFetch';
+import { arrayOf, categoryJson, productJson } from './testing/records';
 import { json, startTestServer, type TestServer } from './testing/testServer';
 
 let mockClient: CatalogueClient;
-jest.mock('./catalogue', () => ({
+jest.mock('./catalogue/catalogue', () => ({
   get catalogue() {
     return mockClient;
   },
@@ -57,38 +57,38 @@ function watchConsent() {
 
 /** The app as its script runs it: the start-up first, then the root. */
 function startApp() {
-  startUp();
-  render(<MyApp />);
+  render(<MyApp start={sendStartRequests()} />);
 }
 
 /** Lets the start-up's list arrive: its request answered, its records built. */
-async function listArrives() {
+async function listArrives(): Promise<StartRequests> {
   const load = jest.spyOn(mockClient, 'loadCategories');
-  startUp();
+  const start = sendStartRequests();
   await load.mock.results[0].value;
   await new Promise((resolve) => setTimeout(resolve, 0));
+  return start;
 }
 
 describe('MyApp', () => {
   test('drops, then presents the form, then requests the categories, all before the root exists', async () => {
     events.length = 0;
     watchConsent();
-    startUp();
+    const start = sendStartRequests();
     expect(events).toEqual([
       'drop',
       'present {"testMode":false,"testDeviceId":""}',
       'fetch /public/api/categories?project_id=2',
     ]);
-    render(<MyApp />);
+    render(<MyApp start={start} />);
     await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
     expect(events).toHaveLength(3);
   });
 
   test('a list that arrived before the root was created is in the first layout and not requested again', async () => {
     const requests = server.requests.length;
-    await listArrives();
+    const start = await listArrives();
     const layouts = jest.spyOn(Home.prototype, 'render');
-    render(<MyApp />);
+    render(<MyApp start={start} />);
     expect(layouts).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId('category-tile')).toHaveLength(2);
     expect(server.requests.slice(requests)).toEqual(['/public/api/categories?project_id=2']);
@@ -163,7 +163,7 @@ const AFTER_EACH_BACK = {
 
 test(`a hardware back press after opening a preview: ${AFTER_EACH_BACK.join(', then ')}`, async () => {
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  render(<MyApp />);
+  startApp();
   await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
   fireEvent.press(screen.getAllByTestId('category-tile')[1]);
   await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(2));

@@ -8,9 +8,10 @@ import { consent } from './consent/consent';
 import { ConsentSheet } from './consent/ConsentSheet';
 import { Home } from './home';
 import type { RootStackParamList } from './navigation';
-import { itemsListOptions, previewOptions } from './pageOptions';
-import { ItemsList, PreviewDialog, preloadProductPages } from './productPageLoader';
-import { startedUp } from './startUp';
+import { ItemsList, PreviewDialog, preloadProductPages } from './shell/onDemandProductPages';
+import { itemsListOptions, previewOptions } from './shell/pageOptions';
+import { StartedCategories } from './shell/StartedCategories';
+import type { StartRequests } from './shell/startRequests';
 import { makeTheme } from './theme';
 import { GestureRoot } from './ui/GestureRoot';
 import { SafeAreaRoot } from './ui/SafeAreaRoot';
@@ -20,24 +21,15 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const TITLE = 'Tessavel';
 
 /** The application root: fixed settings, the first page, and the consent sequence at start. */
-export class MyApp extends Component<object, object> {
+export class MyApp extends Component<{ start: StartRequests }, object> {
   state = {};
-  private mounted = false;
-  private refreshOnMount = false;
-
-  constructor(props: object) {
-    super(props);
-    // The consent calls and the category request left as the script started (startUp).
-    const started = startedUp();
-    if (started === null) throw new Error('startUp() runs before the root is created');
-    started.formAnswered.then(() => (this.mounted ? this.setState({}) : (this.refreshOnMount = true)));
-    // What a tap on a tile opens is fetched once the first page's pictures are in.
-    started.categoryPictures.then(preloadProductPages);
-  }
 
   componentDidMount() {
-    this.mounted = true;
-    if (this.refreshOnMount) this.setState({});
+    // The consent calls and the category request left as the script started (sentAtStart).
+    const { start } = this.props;
+    start.formAnswered.then(() => this.setState({}));
+    // What a tap on a tile opens is fetched once the first page's pictures are in.
+    start.categoryPictures.then(preloadProductPages);
   }
 
   render() {
@@ -51,11 +43,13 @@ export class MyApp extends Component<object, object> {
             theme={makeTheme()}
             documentTitle={{ formatter: () => TITLE }}
           >
-            <Stack.Navigator initialRouteName="Home">
-              <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
-              <Stack.Screen name="ItemsList" component={ItemsList} options={itemsListOptions} />
-              <Stack.Screen name="Preview" component={PreviewDialog} options={previewOptions} />
-            </Stack.Navigator>
+            <StartedCategories.Provider value={this.props.start.categories}>
+              <Stack.Navigator initialRouteName="Home">
+                <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
+                <Stack.Screen name="ItemsList" component={ItemsList} options={itemsListOptions} />
+                <Stack.Screen name="Preview" component={PreviewDialog} options={previewOptions} />
+              </Stack.Navigator>
+            </StartedCategories.Provider>
           </NavigationContainer>
           <ConsentSheet plugin={consent} />
           <StatusBar barStyle="light-content" />
@@ -66,11 +60,12 @@ export class MyApp extends Component<object, object> {
 }
 
 /** Entry point: makes the toolkit ready and mounts the one root. */
-export function main() {
+export function main(start: StartRequests) {
   // On the web this mounts the root at once, and as a transition its first render yields to the
   // page between slices: a category list that arrives meanwhile is in place when `Home` is created,
   // so the tiles are in the first commit. On phones it only registers the root.
-  startTransition(() => registerRootComponent(MyApp));
+  const Root = () => <MyApp start={start} />;
+  startTransition(() => registerRootComponent(Root));
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

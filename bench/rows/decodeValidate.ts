@@ -2,19 +2,19 @@ import { spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { bundleScript } from '../../src/testing/engineBundle';
-import { launchChromium } from '../lib/chromium';
+import { bundleScript } from '../../tools/engineBundle';
 import {
   buildForHermes,
   HERMES_DIR_SETTING,
   type HermesEngine,
   hermesEngine,
   runHermes,
-} from '../../src/testing/hermes';
+} from '../../tools/hermes';
+import { launchChromium } from '../lib/chromium';
 import { type BenchContext, type Figure, figure, median, type Row, type Target } from '../runner';
 import type { CaseResult, Charset, DecodeValidateConfig, Stages } from '../workloads/decodeValidate';
-import { productBody } from '../workloads/productBody';
 import type { MemoryConfig, MemoryResult } from '../workloads/decodeValidateMemory';
+import { productBody } from '../workloads/productBody';
 
 const WORKLOAD = join(__dirname, '../workloads/decodeValidate.ts');
 const MEMORY = join(__dirname, '../workloads/decodeValidateMemory.ts');

@@ -29,7 +29,7 @@ const STAGES = resourceStages({
   script: '/_expo/static/js/web/index-',
   list: '/public/api/categories',
   picture: pictureAddress(sample.categories[0]),
-  productPages: '/_expo/static/js/web/productPages-',
+  productPages: '/_expo/static/js/web/productPagesChunk-',
 });
 
 type Stages = Record<string, [number, number] | number | null>;

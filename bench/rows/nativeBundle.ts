@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { exportNative, type NativeBundle } from '../../release/nativeExport';
-import { appHermesc, hermesEngine, hermesVersion } from '../../src/testing/hermes';
+import { appHermesc, hermesEngine, hermesVersion } from '../../tools/hermes';
 import { type BaselineKind, writeBaselineApp } from '../lib/baselineApp';
 import { type Addition, largestAdditions, sizesByPackage } from '../lib/sourceMapSizes';
 import { type BenchContext, figure, type Row } from '../runner';

@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildForHermes, hermesEngine, runHermes } from '../../tools/hermes';
+import { closingLine, runSelfTest } from '../../tools/selfTest';
 import { CORE_CASES, coreNotes } from '../testing/coreCases';
-import { buildForHermes, hermesEngine, runHermes } from '../testing/hermes';
 import { DEEP_NESTING, HERMES_LENIENT_NUMBERS } from '../testing/jsonCases';
-import { closingLine, runSelfTest } from '../testing/selfTest';
 import {
   PHONE_TEXT_DECODER_WORLDS,
   PLATFORM_TEXT_DECODER,
@@ -60,7 +60,7 @@ describe(`the client core under ${engine.name} (bytecode ${engine.bytecode}, ${e
   }, 120_000);
 
   it('exits non-zero and names the case when one fails', async () => {
-    const run = await runUnderHermes(require.resolve('../testing/failingSelfTest.ts'));
+    const run = await runUnderHermes(require.resolve('../../tools/failingSelfTest.ts'));
     expect(run.stdout).toBe('FAIL g / n: expected 2, got 1\ncore self-test on Hermes: 0 passed, 1 failed\n');
     expect(run.code).not.toBe(0);
   }, 120_000);

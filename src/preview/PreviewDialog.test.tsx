@@ -6,14 +6,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Product } from '../models/Product';
 import type { RootStackParamList } from '../navigation';
-import { previewOptions } from '../pageOptions';
+import { previewOptions } from '../shell/pageOptions';
 import { CAPTION_CASES } from '../testing/captionCases';
 import { setDisplay } from '../testing/display';
 import { fingerDown, fingerUp, watchHostCommands } from '../testing/touch';
 import { PreviewDialog } from './PreviewDialog';
 import { registerProductList, unregisterProductList } from './productLists';
 
-jest.mock('../catalogue', () => ({
+jest.mock('../catalogue/catalogue', () => ({
   catalogue: { imageUrl: (image: string) => `http://127.0.0.1:9/public/storage/${image}` },
 }));
 

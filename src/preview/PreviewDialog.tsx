@@ -12,12 +12,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { catalogue } from '../catalogue';
+import { catalogue } from '../catalogue/catalogue';
 import type { Product } from '../models/Product';
 import type { ScreenProps } from '../navigation';
 import type { Size } from '../ui/fitSize';
-import { LINE_ROOM } from '../ui/lineRoom';
 import { MaterialGlyphs } from '../ui/MaterialGlyphs';
+import { UNBOUNDED_LINE_WIDTH } from '../ui/unboundedLineWidth';
 import { ZoomViewer } from '../ui/zoom/ZoomViewer';
 import { captionOf, DIALOG, previewLayout } from './previewMath';
 import { productAt } from './productLists';
@@ -27,8 +27,9 @@ const CAPTION_LINES = 2;
 const ICON_SIZE = 35;
 /** Material's icon button touch target, icon centred. */
 const BUTTON = 48;
-const BUTTON_ABOVE = 10;
-const BUTTON_BEYOND = 7;
+/** How far the close button's box reaches past the block's top and right edges; the block clips that part. */
+const BUTTON_OUTSET_TOP = 10;
+const BUTTON_OUTSET_RIGHT = 7;
 /** Keeps the picture loading while its size is unknown: a zero-size image view loads nothing on Android. */
 const LOADING_SIZE = { width: 1, height: 1 };
 
@@ -182,8 +183,8 @@ const styles = StyleSheet.create({
   closePressed: { backgroundColor: '#F443361F', borderRadius: BUTTON / 2 },
   close: {
     position: 'absolute',
-    top: -BUTTON_ABOVE,
-    right: -BUTTON_BEYOND,
+    top: -BUTTON_OUTSET_TOP,
+    right: -BUTTON_OUTSET_RIGHT,
     width: BUTTON,
     height: BUTTON,
     alignItems: 'center',
@@ -197,5 +198,5 @@ const styles = StyleSheet.create({
     opacity: 0,
     pointerEvents: 'none',
   },
-  measureRoom: { width: LINE_ROOM, alignItems: 'flex-start' },
+  measureRoom: { width: UNBOUNDED_LINE_WIDTH, alignItems: 'flex-start' },
 });

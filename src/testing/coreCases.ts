@@ -1,3 +1,4 @@
+import { check, checkEqual, engineName, same, type SelfTestCase, show } from '../../tools/selfTest';
 import { inCommonForm, parseDateTime, requireDateTime } from '../api/dateTime';
 import { CatalogueError } from '../api/errors';
 import { requireId } from '../api/fields';
@@ -16,23 +17,13 @@ import { Product } from '../models/Product';
 import * as bodyTextCases from './bodyTextCases';
 import * as dateTimeCases from './dateTimeCases';
 import { readsAsJsonParse } from './deepJson';
-import { outcome, settled } from './failure';
+import { checkCatalogueError, checkFails, outcome, settled } from './failure';
 import { fetchOfBody } from './fetchOfBody';
 import * as idTextCases from './idTextCases';
 import * as jsonCases from './jsonCases';
 import * as mediaTypeCases from './mediaTypeCases';
 import * as recordCases from './recordCases';
 import { arrayOf, productJson } from './records';
-import {
-  check,
-  checkCatalogueError,
-  checkEqual,
-  checkFails,
-  engineName,
-  same,
-  type SelfTestCase,
-  show,
-} from './selfTest';
 import * as singleByteCases from './singleByteCases';
 import * as utf8Cases from './utf8Cases';
 

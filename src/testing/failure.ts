@@ -1,3 +1,4 @@
+import { CheckFailure, check, show } from '../../tools/selfTest';
 import { CatalogueError } from '../api/errors';
 
 // The one way tests catch what the client core throws: a CatalogueError is a result to look at,
@@ -35,4 +36,24 @@ export async function rejection(promise: Promise<unknown>): Promise<CatalogueErr
   const result = await settled(promise);
   if (result instanceof CatalogueError) return result;
   throw new Error('expected a CatalogueError, but the promise resolved');
+}
+
+/**
+ * Checks that `result` is a CatalogueError of `kind` whose message is `message`, or, with
+ * `whole` false, starts with it.
+ */
+export function checkCatalogueError(result: unknown, kind: string, message: string, whole = true): void {
+  if (!(result instanceof CatalogueError)) {
+    throw new CheckFailure(`expected a CatalogueError (${kind}), got ${show(result)}`);
+  }
+  check(result.kind === kind, `expected kind ${kind}, got ${result.kind}: ${result.message}`);
+  check(
+    whole ? result.message === message : result.message.startsWith(message),
+    `expected a message ${whole ? '' : 'starting '}${show(message)}, got ${show(result.message)}`,
+  );
+}
+
+/** Checks that `run` throws a CatalogueError of `kind` whose message is `message` (or starts with it). */
+export function checkFails(run: () => unknown, kind: string, message: string, whole = true): void {
+  checkCatalogueError(outcome(run), kind, message, whole);
 }

@@ -1,5 +1,5 @@
+import { finishOnHermes, runSelfTest, type SelfTestSummary } from '../../tools/selfTest';
 import { CORE_CASES, coreNotes } from './coreCases';
-import { finishOnHermes, runSelfTest, type SelfTestSummary } from './selfTest';
 import { PHONE_TEXT_DECODER_WORLDS, setTextDecoder } from './textDecoderSwitch';
 
 // The entry of the script that `hermes` runs: the tables once per world the app meets on phones.

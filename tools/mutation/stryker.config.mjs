@@ -9,7 +9,7 @@ export default {
   mutate: [
     'src/api/**/*.ts',
     'src/models/**/*.ts',
-    'src/{screens,tiles}/flowMath.ts',
+    'src/tiles/flowMath.ts',
     'src/ui/zoom/zoomMath.ts',
     'src/preview/previewMath.ts',
     'src/ui/fitSize.ts',

@@ -1,8 +1,8 @@
-import { catalogueAddresses } from './api/addresses';
-import { loadList } from './api/loadList';
-import type { RequestOptions } from './api/request';
-import { Category } from './models/Category';
-import { productReader } from './models/productReader';
+import { catalogueAddresses } from '../api/addresses';
+import { loadList } from '../api/loadList';
+import type { RequestOptions } from '../api/request';
+import { Category } from '../models/Category';
+import { productReader } from '../models/productReader';
 
 /**
  * The two loads of the catalogue. Each resolves with the new list, or with

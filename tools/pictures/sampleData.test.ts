@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { loadSampleCatalogue, sampleCatalogueFile, sampleStorageDir } from '../catalogue';
-import { rawArrayElements, rawObjectMembers } from '../rawJson';
+import { loadSampleCatalogue, sampleCatalogueFile, sampleStorageDir } from '../../server/catalogue';
+import { rawArrayElements, rawObjectMembers } from '../../server/rawJson';
 import { categoryScenes } from './categoryScenes';
 import { packagedPictures, samplePictures } from './pictures';
 import { decodePng } from './pngReader';
@@ -155,7 +155,7 @@ describe('sample pictures', () => {
       const png = decodePng(readFileSync(path.join(sampleStorageDir, file)));
       const drawn = drawPicture(recipe);
       // One level either way allows for floating-point differences between machines; a file not
-      // redrawn after its scene changed (npx tsx server/sample/makePictures.ts) differs far more.
+      // redrawn after its scene changed (npm run pictures) differs far more.
       let worst = 0;
       for (let i = 0; i < drawn.pixels.length; i++) {
         const difference = drawn.pixels[i] - png.pixels[i];

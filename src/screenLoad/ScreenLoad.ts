@@ -1,7 +1,5 @@
+import type { Load } from './Load';
 import type { StartedLoad } from './StartedLoad';
-
-/** A screen's load: resolves with the result, or null when the screen closed before it could be stored. */
-export type Load<T> = (isCurrent: () => boolean) => Promise<T | null>;
 
 /**
  * The one load of a screen instance. It starts when the screen is created, or is taken over
@@ -11,7 +9,8 @@ export type Load<T> = (isCurrent: () => boolean) => Promise<T | null>;
 export class ScreenLoad<T> {
   private mounted = false;
   private closed = false;
-  private early: T | null = null;
+  /** A result that arrived before the first mount, held until then. */
+  private beforeMount: T | null = null;
   /** The result when it was already in hand as the screen was created: the first layout shows it. */
   readonly initial: T | null;
 
@@ -29,7 +28,7 @@ export class ScreenLoad<T> {
       (result) => {
         if (result === null || this.closed) return;
         if (this.mounted) this.apply(result);
-        else this.early = result;
+        else this.beforeMount = result;
       },
       (error: unknown) => console.error(error),
     );
@@ -37,9 +36,9 @@ export class ScreenLoad<T> {
 
   mount() {
     this.mounted = true;
-    if (this.early !== null) {
-      const result = this.early;
-      this.early = null;
+    if (this.beforeMount !== null) {
+      const result = this.beforeMount;
+      this.beforeMount = null;
       this.apply(result);
     }
   }

@@ -1,6 +1,5 @@
-import { Canvas, circle, mix, roundedBox, type Rgb } from './drawing';
 import { categoryScenes } from './categoryScenes';
-import type { PictureRecipe } from './pictures';
+import { Canvas, circle, mix, roundedBox, type Rgb } from './drawing';
 import type { RasterImage } from './png';
 import { productScenes } from './productScenes';
 
@@ -9,7 +8,7 @@ const scenes = { ...categoryScenes, ...productScenes };
 export type Scene = keyof typeof scenes;
 
 /** Draws a sample picture: its scene in units of a hundredth of the picture's shorter side. */
-export function drawPicture(recipe: PictureRecipe): RasterImage {
+export function drawPicture(recipe: { scene: Scene; width: number; height: number }): RasterImage {
   const c = new Canvas(recipe.width, recipe.height, Math.min(recipe.width, recipe.height) / 100);
   scenes[recipe.scene](c);
   return c.toImage(3);

@@ -9,8 +9,9 @@ import type { ScreenLoad } from './ScreenLoad';
 export abstract class LoadingScreen<Props, State, Result> extends Component<Props, State> {
   private readonly load: ScreenLoad<Result>;
 
-  constructor(props: Props) {
-    super(props);
+  // The context, when the screen class names one, is there for fetchData already.
+  constructor(props: Props, context?: unknown) {
+    super(props, context);
     this.load = this.fetchData();
   }
 

@@ -1,6 +1,6 @@
 import { fetch } from 'expo/fetch';
 
-import type { RequestOptions } from './api/request';
+import type { RequestOptions } from '../api/request';
 
 // The native client hands back redirects as they are, so the client counts them itself.
 // 'omit' keeps the app-wide cookie store out of every exchange: nothing is sent or kept.

@@ -1,4 +1,4 @@
-import { catalogue } from '../catalogue';
+import { catalogue } from '../catalogue/catalogue';
 import type { Category } from '../models/Category';
 import { preloadPictures } from '../ui/preloadPictures';
 

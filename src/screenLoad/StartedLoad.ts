@@ -1,4 +1,4 @@
-import type { Load } from './ScreenLoad';
+import type { Load } from './Load';
 
 /**
  * A screen's load started as the app starts, before the screen exists. The first screen that

@@ -1,4 +1,4 @@
-import type { RequestOptions } from './api/request';
+import type { RequestOptions } from '../api/request';
 
 // Browsers follow redirects themselves (up to their own limit) and never show them to scripts.
 // 'no-store' neither reads nor fills the HTTP cache, so no load is answered from it or made

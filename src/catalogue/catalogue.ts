@@ -1,5 +1,5 @@
 import { appConfigExtra } from './appConfigExtra';
-import { createCatalogueClient } from './catalogueClient';
+import { createCatalogueClient } from './createCatalogueClient';
 import { platformTransport } from './platformTransport';
 
 const origin = appConfigExtra?.catalogueOrigin;

@@ -1,12 +1,12 @@
-// Writes the sample storage pictures and the two packaged app pictures: npx tsx server/sample/makePictures.ts
+// Writes the sample storage pictures and the two packaged app pictures: npm run pictures
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { sampleStorageDir } from '../../server/catalogue';
 import { packagedPictures, samplePictures } from './pictures';
 import { encodePng } from './png';
 import { drawBackground, drawLogo, drawPicture } from './scenes';
 
-const storageDir = path.join(__dirname, 'storage');
 const repoRoot = path.resolve(__dirname, '..', '..');
 
 function write(file: string, data: Buffer): void {
@@ -16,7 +16,7 @@ function write(file: string, data: Buffer): void {
 }
 
 for (const recipe of samplePictures) {
-  write(path.join(storageDir, recipe.path), encodePng(drawPicture(recipe)));
+  write(path.join(sampleStorageDir, recipe.path), encodePng(drawPicture(recipe)));
 }
 const { background, logo } = packagedPictures;
 write(path.join(repoRoot, background.path), encodePng(drawBackground(background.width, background.height)));

@@ -1,9 +1,10 @@
-import { consent } from './consent/consent';
-import type { Category } from './models/Category';
-import { loadCategoryList } from './screens/categoryList';
-import { StartedLoad } from './screens/StartedLoad';
+import { consent } from '../consent/consent';
+import type { Category } from '../models/Category';
+import { StartedLoad } from '../screenLoad/StartedLoad';
+import { loadCategoryList } from './loadCategoryList';
 
-export interface StartUp {
+/** What leaves as the app's script starts, for the root to take. */
+export interface StartRequests {
   /** Settles once the consent form has been answered; never when the call fails. */
   readonly formAnswered: Promise<void>;
   /** The category list, for the first category screen to take. */
@@ -12,13 +13,11 @@ export interface StartUp {
   readonly categoryPictures: Promise<void>;
 }
 
-let started: StartUp | null = null;
-
 /**
- * What leaves as soon as the app's script runs, in this order: the consent module's drop, its
- * form, then the category request. Nothing waits for any of them.
+ * Sends, in this order, the consent module's drop, its form, then the category request.
+ * Nothing waits for any of them.
  */
-export function startUp(): StartUp {
+export function sendStartRequests(): StartRequests {
   consent.dropDecision().catch((error: unknown) => console.warn(error));
   const formAnswered = new Promise<void>((answered) =>
     consent.presentForm({ testMode: false, testDeviceId: '' }).then(
@@ -29,11 +28,5 @@ export function startUp(): StartUp {
   let picturesIn = () => {};
   const categoryPictures = new Promise<void>((settled) => (picturesIn = settled));
   const categories = new StartedLoad((isCurrent: () => boolean) => loadCategoryList(isCurrent, picturesIn));
-  started = { formAnswered, categories, categoryPictures };
-  return started;
-}
-
-/** The last start-up, or null before the first. */
-export function startedUp(): StartUp | null {
-  return started;
+  return { formAnswered, categories, categoryPictures };
 }

@@ -1,2 +1,2 @@
 /** A width no line of text reaches: text laid out in it keeps its one-line width. */
-export const LINE_ROOM = 100000;
+export const UNBOUNDED_LINE_WIDTH = 100000;

@@ -1,6 +1,3 @@
-import { CatalogueError } from '../api/errors';
-import { outcome } from './failure';
-
 /**
  * A table-driven check that needs no test framework, so that it runs in any engine,
  * including Hermes, which has only `print` for output.
@@ -20,7 +17,7 @@ export interface SelfTestSummary {
   readonly notes: string[];
 }
 
-class CheckFailure extends Error {}
+export class CheckFailure extends Error {}
 
 /** Deep equality for JSON-like values, bigints and plain records; NaN and -0 are told apart. */
 export function same(a: unknown, b: unknown): boolean {
@@ -56,26 +53,6 @@ export function check(condition: boolean, message: string): void {
 
 export function checkEqual(actual: unknown, expected: unknown): void {
   check(same(actual, expected), `expected ${show(expected)}, got ${show(actual)}`);
-}
-
-/**
- * Checks that `result` is a CatalogueError of `kind` whose message is `message`, or, with
- * `whole` false, starts with it.
- */
-export function checkCatalogueError(result: unknown, kind: string, message: string, whole = true): void {
-  if (!(result instanceof CatalogueError)) {
-    throw new CheckFailure(`expected a CatalogueError (${kind}), got ${show(result)}`);
-  }
-  check(result.kind === kind, `expected kind ${kind}, got ${result.kind}: ${result.message}`);
-  check(
-    whole ? result.message === message : result.message.startsWith(message),
-    `expected a message ${whole ? '' : 'starting '}${show(message)}, got ${show(result.message)}`,
-  );
-}
-
-/** Checks that `run` throws a CatalogueError of `kind` whose message is `message` (or starts with it). */
-export function checkFails(run: () => unknown, kind: string, message: string, whole = true): void {
-  checkCatalogueError(outcome(run), kind, message, whole);
 }
 
 export function engineName(): string {

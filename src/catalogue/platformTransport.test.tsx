@@ -1,11 +1,12 @@
+import { requireNativeModule } from 'expo';
 import { fetch as expoFetch } from 'expo/fetch';
 
-import { fetchBody } from './api/request';
+import { fetchBody } from '../api/request';
 import { platformTransport } from './platformTransport';
 
 // jest-expo stands in a NativeRequest class whose start() receives exactly what the
 // Android and iOS clients are handed: the address, the request init and the body.
-const { NativeRequest } = globalThis.expo.modules.ExpoFetchModule;
+const { NativeRequest } = requireNativeModule('ExpoFetchModule');
 
 afterEach(() => jest.restoreAllMocks());
 

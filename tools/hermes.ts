@@ -9,7 +9,7 @@ import { outputTail, PLACEHOLDER_ORIGIN, runExpoCli } from './expoCli';
 /** Names a folder holding `hermes` and `hermesc`; unset, hermes-engine-cli's are used. */
 export const HERMES_DIR_SETTING = 'TESSAVEL_HERMES_DIR';
 
-const ROOT = join(__dirname, '../..');
+const ROOT = join(__dirname, '..');
 const EXE = process.platform === 'win32' ? '.exe' : '';
 const BIN_FOLDERS: Record<string, string> = {
   'linux-x64': 'linux64-bin',

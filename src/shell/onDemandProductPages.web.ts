@@ -1,16 +1,16 @@
 import { type ComponentType, createElement, useEffect, useState } from 'react';
 
-import { productReader } from './models/productReader';
-import type { RootStackParamList, ScreenProps } from './navigation';
+import { productReader } from '../models/productReader';
+import type { RootStackParamList, ScreenProps } from '../navigation';
 
-type Pages = typeof import('./productPages');
+type Pages = typeof import('./productPagesChunk');
 
 let loaded: Pages | null = null;
 let loading: Promise<Pages> | null = null;
 
 /** The pages' chunk: fetched once; after a failure the next call tries again. */
 function loadPages(): Promise<Pages> {
-  loading ??= import('./productPages').then(
+  loading ??= import('./productPagesChunk').then(
     (pages) => (loaded = pages),
     (error: unknown) => {
       loading = null;
