@@ -1,9 +1,10 @@
 import * as fc from 'fast-check';
 
-import { inCommonForm, parseDateTime, requireDateTime } from './dateTime';
+import { inCommonForm, inFourDigitYearForm, parseDateTime, requireDateTime } from './dateTime';
 import {
   COMMON_FORM_DATE_TIMES,
   DATE_TIMES,
+  LONGER_YEARS,
   NOT_DATE_TIMES,
   notDateTimeMessage,
   OUT_OF_RANGE_DATE_TIMES,
@@ -67,6 +68,8 @@ describe('requireDateTime', () => {
     'accepts %s',
     (text) => {
       expect(inRecord(text)).toBe(text);
+      // Only a longer year is left to the parser.
+      expect(inFourDigitYearForm(text)).toBe(!LONGER_YEARS.includes(text));
     },
   );
 
@@ -76,6 +79,7 @@ describe('requireDateTime', () => {
       message: `key "created_at": ${notDateTimeMessage(text)}`,
     });
     expect(inCommonForm(text)).toBe(false);
+    expect(inFourDigitYearForm(text)).toBe(false);
   });
 
   test.each(OUT_OF_RANGE_DATE_TIMES)('rejects %s as out of range', (text) => {

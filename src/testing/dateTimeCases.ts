@@ -28,6 +28,15 @@ export const DATE_TIMES: [string, number][] = [
   ['+275760-09-13T01:00+01:00', 8.64e15],
 ];
 
+/** The texts above and below whose year has more than four digits: the four-digit pattern leaves them to the parser. */
+export const LONGER_YEARS: readonly string[] = [
+  '+002021-05-04',
+  '12021-05-04',
+  '+275760-09-13T00:00:00Z',
+  '-271821-04-20T00:00:00Z',
+  '+275760-09-13T01:00+01:00',
+];
+
 /** Name, text and instant of fields beyond the calendar, which roll over into the next unit. */
 export const ROLLED_OVER_DATE_TIMES: [string, string, number][] = [
   ['month 13', '2021-13-01', 1640995200000], // 2022-01-01

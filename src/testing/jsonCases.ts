@@ -93,6 +93,28 @@ export const JSON_READINGS: [string, string, unknown[]][] = [
   ['numbers JSON has', '[1.5,-0.5,-0,0.0e1,1e-05,-1E+2,10]', [1.5, -0.5, -0, 0, 1e-5, -100, 10]],
 ];
 
+/**
+ * The readings above that the quick id pass leaves to the full scan: an escaped "i" or "d"
+ * anywhere, an "id" key repeated or nested, or an element whose "id" JSON.parse did not read as a
+ * number while another key "id" holds one. The quick pass settles every other.
+ */
+export const FULL_SCAN_READINGS: readonly string[] = [
+  'later duplicate wins',
+  'later duplicate wins, past 2^53',
+  'later non-number duplicate wins',
+  'later fraction duplicate wins over a whole one',
+  'escaped key',
+  'fully escaped key',
+  'escaped duplicate wins',
+  'escaped key that is not "id"',
+  'nested id ignored',
+  'nested id before own id',
+  'nested ids stay numbers around the own id',
+  'two-letter keys beside a nested id',
+  'two-letter keys beside an escaped id',
+  'elements of every kind',
+];
+
 /** Text, then the position, line, column and reason the message gives. */
 type InvalidJson = [string, number, number, number, string];
 
