@@ -4,7 +4,19 @@ import { describe, test } from 'node:test';
 import type { AxeResults } from 'axe-core';
 import type { Page } from 'playwright-core';
 
-import { browserForFile, openApp, openHome, sample, startCatalogue, waitForTiles } from './harness';
+import {
+  browserForFile,
+  focusedElement,
+  hasFocus,
+  openApp,
+  openHome,
+  type ReachableNode,
+  reachableNodes,
+  sample,
+  startCatalogue,
+  tabTo,
+  waitForTiles,
+} from './harness';
 
 const AXE = require.resolve('axe-core/axe.min.js');
 const BLOCKING = new Set(['serious', 'critical']);
@@ -33,6 +45,9 @@ const assertAccessible = async (page: Page) => {
 };
 
 const VIEWPORT = { width: 390, height: 844 };
+
+/** A text as its accessible name has it: a line break reads as a space. */
+const spoken = (text: string) => text.replace(/\s+/g, ' ');
 
 /** The category screen with its consent sheet still unanswered. */
 async function openUnanswered() {
@@ -103,4 +118,99 @@ describe('accessibility', () => {
       }
     });
   }
+
+  test('a product page opened from the keyboard: focus at its title, the category screen out of reach, back to its tile', async () => {
+    const run = await openHome(env.browser, VIEWPORT);
+    try {
+      const category = run.page.getByTestId('category-tile').nth(1);
+      const title = sample.categories[1].title;
+      await tabTo(run.page, category);
+      await run.page.keyboard.press('Enter');
+      await waitForTiles(run.page, 'product-tile', sample.products['2'].length);
+      const heading = run.page.getByRole('heading', { name: title });
+      assert.ok(await hasFocus(heading), `focus: ${await focusedElement(run.page)}`);
+
+      const reached = await reachableNodes(run.page);
+      const tiles = reached.filter((node) => node.role === 'button' && node.name !== '');
+      assert.deepEqual(
+        tiles.map((node) => node.name),
+        sample.products['2'].map((product) => spoken(product.name)),
+        'the product tiles and nothing of the category screen',
+      );
+      // Tab goes on to the tiles, Shift+Tab back to the bar's back control.
+      await run.page.keyboard.press('Tab');
+      assert.ok(await hasFocus(run.page.getByTestId('product-tile').first()));
+      await run.page.keyboard.press('Shift+Tab');
+      const back = run.page.getByRole('link', { name: /back/ });
+      assert.ok(await hasFocus(back), `focus: ${await focusedElement(run.page)}`);
+      await run.page.keyboard.press('Enter');
+      await run.page.getByTestId('product-tile').first().waitFor({ state: 'detached' });
+      assert.ok(await hasFocus(category), `focus: ${await focusedElement(run.page)}`);
+      assert.deepEqual(run.errors, []);
+    } finally {
+      await run.close();
+    }
+  });
+
+  test('while the preview shows, a screen reader reaches the modal dialog named by its caption and nothing behind it', async () => {
+    const run = await openHome(env.browser, VIEWPORT);
+    try {
+      await openFirstCategory(run.page);
+      const tile = run.page.getByTestId('product-tile').nth(2);
+      await tabTo(run.page, tile);
+      await run.page.keyboard.press('Enter');
+      await run.page.getByTestId('preview-box').waitFor();
+      const product = products[2];
+      const behind = (node: ReachableNode) =>
+        products.some((p) => node.name === spoken(p.name)) ||
+        node.name === sample.categories[0].title ||
+        node.role === 'link';
+
+      const open = await reachableNodes(run.page);
+      const dialogs = open.filter((node) => node.role === 'dialog');
+      assert.deepEqual(
+        dialogs.map((node) => [node.name, node.properties.modal]),
+        [[`Code : ${product.id} (${spoken(product.name)})`, true]],
+      );
+      assert.deepEqual(open.filter(behind), [], 'nothing of the product page or its bar');
+      // Nor can anything there take focus, not even from a script: it is inert.
+      const [tried, focused] = await run.page.evaluate(() => {
+        const nodes = [...document.querySelectorAll<HTMLElement>('[data-testid="product-tile"], a[href]')];
+        return [nodes.length, nodes.filter((node) => (node.focus(), document.activeElement === node)).length];
+      });
+      assert.deepEqual([tried, focused], [products.length + 1, 0], 'the tiles and the back control');
+      assert.ok(open.some((node) => node.role === 'button' && node.name === 'Close'));
+
+      await run.page.keyboard.press('Escape');
+      await run.page.getByTestId('preview-box').waitFor({ state: 'detached' });
+      const closed = await reachableNodes(run.page);
+      assert.equal(closed.filter((node) => node.role === 'button' && behind(node)).length, products.length);
+      assert.ok(closed.some((node) => node.role === 'link' && /back/.test(node.name)));
+    } finally {
+      await run.close();
+    }
+  });
+
+  test('the privacy sheet is a region named by its heading, reached by Tab, and Tab goes on past it', async () => {
+    const run = await openUnanswered();
+    try {
+      await waitForTiles(run.page, 'category-tile', sample.categories.length);
+      const sheet = run.page.getByTestId('consent-sheet');
+      await sheet.waitFor();
+      const reached = await reachableNodes(run.page);
+      assert.ok(
+        reached.some((node) => node.role === 'region' && node.name === 'Your privacy'),
+        JSON.stringify(reached.filter((node) => node.role === 'region')),
+      );
+      assert.ok(reached.some((node) => node.role === 'heading' && node.name === 'Your privacy'));
+      await tabTo(run.page, run.page.getByTestId('consent-decline'));
+      await run.page.keyboard.press('Tab');
+      assert.ok(await hasFocus(run.page.getByTestId('consent-agree')));
+      await run.page.keyboard.press('Tab');
+      const inSheet = await sheet.evaluate((node) => node.contains(document.activeElement));
+      assert.equal(inSheet, false, `focus: ${await focusedElement(run.page)}`);
+    } finally {
+      await run.close();
+    }
+  });
 });

@@ -5,12 +5,13 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { outgoingLogEnv, reachingOut, readOutgoing } from '../scripts/testing/outgoing';
-import { E2E_DIST, E2E_ORIGIN } from './config.mjs';
+import { e2eSite } from './config.mjs';
 import { exportWeb } from './webExport.mjs';
 
 // run.mjs has just exported for E2E_ORIGIN, so Metro's cache holds that build: an export for another
 // origin right after it, without --clear, must not be handed the first one's modules.
 const OTHER_ORIGIN = 'https://second-catalogue.example';
+const { origin: E2E_ORIGIN, dist: E2E_DIST } = e2eSite();
 
 function exportedJs(dir: string): string {
   const js = path.join(dir, '_expo', 'static', 'js', 'web');

@@ -4,12 +4,13 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { extname, join, resolve } from 'node:path';
 import { after, before } from 'node:test';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 
 import { type CatalogueServerOptions, startCatalogueServer } from '../server/catalogueServer';
-import { E2E_API_PORT, E2E_DIST, E2E_WEB_PORT } from './config.mjs';
+import { e2eSite } from './config.mjs';
 
-export const APP_URL = `http://127.0.0.1:${E2E_WEB_PORT}/`;
+/** The address of the web export that the e2e run serves (bench serves its own). */
+export const appUrl = (): string => `http://127.0.0.1:${e2eSite().webPort}/`;
 
 export interface SampleProduct {
   id: number;
@@ -79,7 +80,7 @@ export type Intercept = (req: IncomingMessage, res: ServerResponse) => boolean;
 
 /** Answers with the web export's files (or `root`'s); unknown paths get index.html, as a single-page app. */
 export function exportFiles(
-  root: string = E2E_DIST,
+  root: string = e2eSite().dist,
   intercept?: Intercept,
 ): (req: IncomingMessage, res: ServerResponse) => void {
   const base = resolve(root);
@@ -101,7 +102,7 @@ export async function startWebServer(
   options: { root?: string; port?: number; intercept?: Intercept } = {},
 ): Promise<{ close(): Promise<void> }> {
   const server = createServer(exportFiles(options.root, options.intercept));
-  await listen(server, options.port ?? E2E_WEB_PORT);
+  await listen(server, options.port ?? e2eSite().webPort);
   return { close: () => closeServer(server) };
 }
 
@@ -117,7 +118,7 @@ export interface CatalogueRun {
 /** The sample catalogue server on the origin the export was built for, recording each request. */
 export async function startCatalogue(
   options: CatalogueServerOptions = {},
-  port = E2E_API_PORT,
+  port = e2eSite().apiPort,
 ): Promise<CatalogueRun> {
   const run = await startCatalogueServer({ ...options, host: '127.0.0.1', port });
   const requests: string[] = [];
@@ -202,7 +203,7 @@ export async function answerConsent(page: Page) {
 export async function openApp(
   browser: Browser,
   viewport: { width: number; height: number },
-  { url = APP_URL, initScript }: { url?: string; initScript?: string } = {},
+  { url = appUrl(), initScript }: { url?: string; initScript?: string } = {},
 ) {
   const context = await browser.newContext({ viewport, hasTouch: true, isMobile: false });
   if (initScript !== undefined) await context.addInitScript({ content: initScript });
@@ -232,6 +233,49 @@ export async function boxesOf(page: Page, testId: string) {
       return { x: r.x, y: r.y, width: r.width, height: r.height, label: node.getAttribute('aria-label') };
     }),
   );
+}
+
+/** Whether the locator's element has the page's focus. */
+export const hasFocus = (locator: Locator) => locator.evaluate((node) => node === document.activeElement);
+
+/** The focused element, in words for a failure's message. */
+export const focusedElement = (page: Page) =>
+  page.evaluate(() => {
+    const node = document.activeElement;
+    if (node === null || node === document.body) return 'the page itself';
+    return `<${node.tagName.toLowerCase()} role=${node.getAttribute('role')} data-testid=${node.getAttribute('data-testid')}> ${node.getAttribute('aria-label') ?? node.textContent}`;
+  });
+
+/** Presses Tab (Shift+Tab when `back`) until the locator's element has focus, at most `limit` times. */
+export async function tabTo(page: Page, locator: Locator, { back = false, limit = 40 } = {}) {
+  for (let presses = 0; !(await hasFocus(locator)); presses++) {
+    if (presses === limit)
+      throw new Error(`${limit} presses of Tab never reached it; focus: ${await focusedElement(page)}`);
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+}
+
+export interface ReachableNode {
+  role: string;
+  name: string;
+  properties: Record<string, unknown>;
+}
+
+/** What a screen reader reaches: the nodes of Chromium's own accessibility tree that are not ignored. */
+export async function reachableNodes(page: Page): Promise<ReachableNode[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter((node) => !node.ignored)
+      .map((node) => ({
+        role: String(node.role?.value ?? ''),
+        name: String(node.name?.value ?? ''),
+        properties: Object.fromEntries((node.properties ?? []).map((p) => [p.name, p.value.value])),
+      }));
+  } finally {
+    await cdp.detach();
+  }
 }
 
 function listen(server: Server, port: number) {

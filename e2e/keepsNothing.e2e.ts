@@ -5,10 +5,10 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { loadSampleCatalogue } from '../server/catalogue';
-import { E2E_ORIGIN } from './config.mjs';
+import { e2eSite } from './config.mjs';
 import {
   answerConsent,
-  APP_URL,
+  appUrl,
   browserForFile,
   exportFiles,
   openApp,
@@ -18,6 +18,7 @@ import {
 } from './harness';
 
 // A server that asks to be cached and sets a cookie: the app must neither keep its lists nor its cookie.
+const E2E_ORIGIN = e2eSite().origin;
 const env = browserForFile();
 const catalogue = loadSampleCatalogue();
 const products = sample.products['1'];
@@ -39,7 +40,7 @@ const CACHING: [string, string][] = [
 // The export's origin is the catalogue server's; served from there too, the page is same-origin with
 // its lists, where a fetch sends and stores cookies unless it omits them.
 const PAGES: [string, string][] = [
-  ['a page from another origin', APP_URL],
+  ['a page from another origin', appUrl()],
   ["a page from the catalogue's own origin", `${E2E_ORIGIN}/`],
 ];
 
@@ -84,11 +85,11 @@ const PRODUCTS = '/public/api/products?category_id=1';
 
 describe('every list load reaches the server, without cookies', () => {
   for (const [caching, cacheControl] of CACHING) {
-    for (const [where, appUrl] of PAGES) {
+    for (const [where, pageUrl] of PAGES) {
       test(`lists ${caching}, ${where}: a second visit and a reload ask again`, async () => {
         const seen: ListRequest[] = [];
         const server = await startCatalogue({ override: cachingLists(cacheControl, seen) });
-        const app = await openApp(env.browser, { width: 390, height: 844 }, { url: appUrl });
+        const app = await openApp(env.browser, { width: 390, height: 844 }, { url: pageUrl });
         try {
           await waitForTiles(app.page, 'category-tile', sample.categories.length);
           await answerConsent(app.page);

@@ -2,10 +2,21 @@ import assert from 'node:assert/strict';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { describe, test } from 'node:test';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import type { CatalogueServerOptions } from '../server/catalogueServer';
-import { boxesOf, openHome, pictureAddress, pngSize, sample, browserForFile, waitForTiles } from './harness';
+import {
+  boxesOf,
+  browserForFile,
+  focusedElement,
+  hasFocus,
+  openHome,
+  pictureAddress,
+  pngSize,
+  sample,
+  tabTo,
+  waitForTiles,
+} from './harness';
 
 // The first category's ids are small, so JSON.parse keeps them exact.
 const products = sample.products['1'];
@@ -19,14 +30,24 @@ const env = browserForFile();
 const near = (a: number, b: number, tolerance = 0.6) => Math.abs(a - b) <= tolerance;
 const box = async (page: Page, testId: string): Promise<Box> => (await boxesOf(page, testId))[0];
 
+/** How a test opens what it opens: a tap or click, or Tab to it and Enter. */
+type By = 'pointer' | 'keyboard';
+
+async function activate(locator: Locator, by: By) {
+  if (by === 'pointer') return locator.click();
+  await tabTo(locator.page(), locator);
+  await locator.page().keyboard.press('Enter');
+}
+
 /** The category screen, its consent sheet answered, then the first category's products with their pictures. */
 async function openProducts(
   viewport: { width: number; height: number },
   serverOptions: CatalogueServerOptions = {},
+  by: By = 'pointer',
 ) {
   const app = await openHome(env.browser, viewport, serverOptions);
   try {
-    await app.page.getByTestId('category-tile').first().click();
+    await activate(app.page.getByTestId('category-tile').first(), by);
     await waitForTiles(app.page, 'product-tile', products.length);
     await app.page.waitForLoadState('networkidle');
     const cdp = await app.page.context().newCDPSession(app.page);
@@ -38,13 +59,18 @@ async function openProducts(
 }
 type Run = Awaited<ReturnType<typeof openProducts>>;
 
-/** Taps product tile i and waits until the dialog shows; with the picture unless `picture` is false. */
-async function openPreview(run: Run, i: number, picture = true) {
+/**
+ * Taps product tile i (or Tabs to it and presses Enter) and waits until the dialog shows; with the
+ * picture unless `picture` is false. Returns the tile.
+ */
+async function openPreview(run: Run, i: number, picture = true, by: By | 'touch' = 'touch') {
   const tileLocator = run.page.getByTestId('product-tile').nth(i);
-  await tileLocator.scrollIntoViewIfNeeded();
-  const tile = await tileLocator.boundingBox();
-  assert.ok(tile);
-  await run.page.touchscreen.tap(tile.x + tile.width / 2, tile.y + tile.height / 2);
+  if (by === 'touch') {
+    await tileLocator.scrollIntoViewIfNeeded();
+    const tile = await tileLocator.boundingBox();
+    assert.ok(tile);
+    await run.page.touchscreen.tap(tile.x + tile.width / 2, tile.y + tile.height / 2);
+  } else await activate(tileLocator, by);
   await run.page.getByTestId('preview-box').waitFor();
   if (picture) {
     await run.page.waitForFunction(() => {
@@ -53,6 +79,7 @@ async function openPreview(run: Run, i: number, picture = true) {
     });
   }
   await settle(run.page);
+  return tileLocator;
 }
 
 /** Waits until the dialog's layout and the view state stop changing. */
@@ -338,52 +365,151 @@ describe('product preview', () => {
     }
   });
 
-  test('ctrl+wheel zooms about the pointer within the same limits', async () => {
-    const run = await openProducts({ width: 390, height: 844 });
+  for (const [name, held] of [
+    ['ctrl+wheel (and a trackpad pinch)', ['Control']],
+    ['a plain mouse wheel', []],
+  ] as const) {
+    test(`${name} zooms about the pointer within the same limits`, async () => {
+      const run = await openProducts({ width: 390, height: 844 });
+      try {
+        await openPreview(run, byImage('fauteuil-oreilles.png'));
+        const { viewer: v } = await viewState(run.page);
+        const at = { x: v.x + 80, y: v.y + 50 };
+        await run.page.mouse.move(at.x, at.y);
+        for (const key of held) await run.page.keyboard.down(key);
+        await run.page.mouse.wheel(0, -40);
+        await settle(run.page);
+        const step = await viewState(run.page);
+        assert.ok(step.scale > 1.05 && step.scale < 1.6, `scale ${step.scale}`);
+        assert.ok(
+          near((80 - step.x) / step.scale, 80, 0.5) && near((50 - step.y) / step.scale, 50, 0.5),
+          'about the pointer',
+        );
+        for (let i = 0; i < 10; i++) await run.page.mouse.wheel(0, -200);
+        await settle(run.page);
+        assert.ok(near((await viewState(run.page)).scale, 1.6, 0.001));
+        for (let i = 0; i < 10; i++) await run.page.mouse.wheel(0, 200);
+        for (const key of held) await run.page.keyboard.up(key);
+        await settle(run.page);
+        const floor = Math.max(v.width / (v.width + 40), v.height / (v.height + 40));
+        assert.ok(near((await viewState(run.page)).scale, floor, 0.001));
+      } finally {
+        await run.close();
+      }
+    });
+  }
+
+  test('from the keyboard alone: the dialog takes focus at its close control, and Tab goes round its two stops', async () => {
+    const run = await openProducts({ width: 390, height: 844 }, {}, 'keyboard');
     try {
-      await openPreview(run, byImage('fauteuil-oreilles.png'));
+      await openPreview(run, 1, true, 'keyboard');
+      const [close, viewer] = ['preview-close', 'preview-viewer'].map((id) => run.page.getByTestId(id));
+      assert.ok(await hasFocus(close), `focus: ${await focusedElement(run.page)}`);
+      for (const [key, stop] of [
+        ['Tab', viewer],
+        ['Tab', close],
+        ['Tab', viewer],
+        ['Shift+Tab', close],
+        ['Shift+Tab', viewer],
+        ['Shift+Tab', close],
+      ] as const) {
+        await run.page.keyboard.press(key);
+        assert.ok(await hasFocus(stop), `after ${key}: ${await focusedElement(run.page)}`);
+      }
+      assert.deepEqual(run.errors, []);
+    } finally {
+      await run.close();
+    }
+  });
+
+  test('+, = and − zoom about the centre, the arrows move the view, within the limits; other keys do nothing', async () => {
+    const run = await openProducts({ width: 390, height: 844 }, {}, 'keyboard');
+    try {
+      await openPreview(run, byImage('fauteuil-oreilles.png'), true, 'keyboard');
       const { viewer: v } = await viewState(run.page);
-      const at = { x: v.x + 80, y: v.y + 50 };
-      await run.page.mouse.move(at.x, at.y);
-      await run.page.keyboard.down('Control');
-      await run.page.mouse.wheel(0, -40);
-      await settle(run.page);
-      const step = await viewState(run.page);
-      assert.ok(step.scale > 1.05 && step.scale < 1.6, `scale ${step.scale}`);
-      assert.ok(
-        near((80 - step.x) / step.scale, 80, 0.5) && near((50 - step.y) / step.scale, 50, 0.5),
-        'about the pointer',
-      );
-      for (let i = 0; i < 10; i++) await run.page.mouse.wheel(0, -200);
-      await settle(run.page);
-      assert.ok(near((await viewState(run.page)).scale, 1.6, 0.001));
-      for (let i = 0; i < 10; i++) await run.page.mouse.wheel(0, 200);
-      await run.page.keyboard.up('Control');
-      await settle(run.page);
       const floor = Math.max(v.width / (v.width + 40), v.height / (v.height + 40));
-      assert.ok(near((await viewState(run.page)).scale, floor, 0.001));
+      const low = (side: number, scale: number) => side - scale * (side + 20);
+      const press = async (keys: string[]) => {
+        for (const key of keys) await run.page.keyboard.press(key);
+        await settle(run.page);
+        return viewState(run.page);
+      };
+      const expectView = (
+        view: { scale: number; x: number; y: number },
+        [scale, x, y]: number[],
+        what: string,
+      ) =>
+        assert.ok(
+          near(view.scale, scale, 0.001) && near(view.x, x) && near(view.y, y),
+          `${what}: ${JSON.stringify(view)}, expected ${[scale, x, y]}`,
+        );
+      const centreKept = (view: { scale: number; x: number; y: number }) =>
+        near((v.width / 2 - view.x) / view.scale, v.width / 2) &&
+        near((v.height / 2 - view.y) / view.scale, v.height / 2);
+
+      // Focus on the close control: the keys act anywhere in the dialog.
+      expectView(await press(['ArrowRight']), [1, -20, 0], '→ once');
+      expectView(
+        await press(['ArrowRight', 'ArrowDown', 'ArrowDown']),
+        [1, -20, -20],
+        '→ and ↓ up to the boundary',
+      );
+      expectView(
+        await press(['ArrowLeft', 'ArrowLeft', 'ArrowUp', 'ArrowUp']),
+        [1, 20, 20],
+        '← and ↑ to the far side',
+      );
+      expectView(await press(['ArrowRight', 'ArrowDown']), [1, 0, 0], 'back to the middle');
+      const zoomed = await press(['+']);
+      assert.ok(
+        near(zoomed.scale, 1.25, 0.001) && centreKept(zoomed),
+        `+ about the centre: ${JSON.stringify(zoomed)}`,
+      );
+      const top = await press(['=', '+', '=']);
+      assert.ok(near(top.scale, 1.6, 0.001) && centreKept(top), `up to 1.6: ${JSON.stringify(top)}`);
+      expectView(
+        await press(Array(40).fill('ArrowRight')),
+        [1.6, low(v.width, 1.6), top.y],
+        '→ to the boundary at 1.6',
+      );
+      expectView(await press(Array(40).fill('ArrowLeft')), [1.6, 20 * 1.6, top.y], '← to the other side');
+
+      // On the picture, the same; other keys leave the view alone and the dialog open.
+      await run.page.keyboard.press('Tab');
+      assert.ok(await hasFocus(run.page.getByTestId('preview-viewer')));
+      const out = await press(Array(8).fill('-'));
+      assert.ok(near(out.scale, floor, 0.001), `− down to the floor ${floor}: ${out.scale}`);
+      const still = await press(['a', 'Home', 'PageDown', 'Enter', ' ', '0']);
+      expectView(still, [out.scale, out.x, out.y], 'other keys');
+      assert.equal((await boxesOf(run.page, 'preview-box')).length, 1);
+      assert.deepEqual(run.errors, []);
     } finally {
       await run.close();
     }
   });
 
   const closers: [string, (run: Run) => Promise<void>][] = [
-    ['the close control', (run) => run.page.getByTestId('preview-close').tap()],
+    ['a tap on the close control', (run) => run.page.getByTestId('preview-close').tap()],
+    ['Enter on the close control', (run) => run.page.keyboard.press('Enter')],
     ['a tap outside the box', (run) => run.page.touchscreen.tap(12, 300)],
     ['Escape', (run) => run.page.keyboard.press('Escape')],
     ['browser back', (run) => run.page.goBack().then(() => undefined)],
   ];
   for (const [name, closeBy] of closers) {
-    test(`${name} closes the dialog only`, async () => {
-      const run = await openProducts({ width: 390, height: 844 });
+    test(`${name} closes the dialog only, and focus goes back to the tile that opened it`, async () => {
+      const run = await openProducts({ width: 390, height: 844 }, {}, 'keyboard');
       try {
-        await openPreview(run, 1);
+        const tile = await openPreview(run, 3, true, 'keyboard');
         await closeBy(run);
         await expectProductPageOnly(run);
-        // A second back closes the product page.
+        assert.ok(await hasFocus(tile), `focus: ${await focusedElement(run.page)}`);
+        // A second back closes the product page, and focus goes back to the category's tile.
         await run.page.goBack();
         await waitForTiles(run.page, 'category-tile', sample.categories.length);
         await run.page.getByTestId('product-tile').first().waitFor({ state: 'detached' });
+        const category = run.page.getByTestId('category-tile').first();
+        assert.ok(await hasFocus(category), `focus: ${await focusedElement(run.page)}`);
+        assert.deepEqual(run.errors, []);
       } finally {
         await run.close();
       }

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import type { CatalogueServerOptions } from '../server/catalogueServer';
 import {
-  APP_URL,
+  appUrl,
   boxesOf,
   openHome,
   pictureAddress,
@@ -233,7 +233,7 @@ describe('product screen', () => {
       assert.equal(run.catalogue.count('/public/api/products?category_id=1'), 1);
       await run.page.goBack();
       await onFirstEntry();
-      assert.equal(run.page.url(), APP_URL);
+      assert.equal(run.page.url(), appUrl());
       await run.page.goBack();
       assert.equal(run.page.url(), 'about:blank');
     } finally {
@@ -387,7 +387,7 @@ describe('product screen', () => {
         assert.equal(await categoryScroll(run.page), 120);
         assert.ok(near(after[0].y, before[0].y), 'tiles where they were');
         assert.equal(run.catalogue.count('/public/api/categories'), 1);
-        assert.equal(run.page.url(), APP_URL);
+        assert.equal(run.page.url(), appUrl());
         // No entry of the closed page is left behind: one more back leaves the app.
         await run.page.goBack();
         assert.equal(run.page.url(), 'about:blank');
@@ -413,7 +413,7 @@ describe('product screen', () => {
       await waitForTiles(run.page, 'category-tile', sample.categories.length);
       await onFirstEntry();
       assert.equal((await boxesOf(run.page, 'product-tile')).length, 0);
-      assert.equal(run.page.url(), APP_URL);
+      assert.equal(run.page.url(), appUrl());
       await run.page.goBack();
       assert.equal(run.page.url(), 'about:blank');
     } finally {

@@ -1,31 +1,14 @@
-import { createServer, type Server } from 'node:net';
-
 import { ranNodeScript, reachingOut } from './testing/outgoing';
+import { freePort, heldPort } from './testing/ports';
 import { isListening, openTerminal, type Terminal } from './testing/terminal';
 
 // Each test types `npm start` into a shell in a terminal with no browser, as a newcomer does.
 jest.setTimeout(240_000);
 
-// Fixed ports, clear of the kernel's ephemeral range that SAMPLE_PORT=0 and held ports draw from, so
-// no run takes another's port between checking it and listening. The run that fetches the app keeps
-// the same catalogue origin, which is part of Metro's cache key: its bundle stays warm between runs.
-const SERVED = { sample: 4393, metro: 8111 };
-const STOP_METRO_PORTS = [8112, 8113, 8114, 8115, 8116, 8117, 8118, 8119];
-const TAKEN_CASE_SAMPLE_PORT = 4394;
-const UNREACHED_METRO_PORT = 4399;
+// Every port comes free from the system, so these runs share the machine with `npm start` and
+// with other test runs.
 const READY = /Logs for your project will appear below/;
 const STOP_WAIT_MS = 15_000;
-
-/** A port on 127.0.0.1 that something else listens on. */
-function takenPort(): Promise<{ port: number; holder: Server }> {
-  return new Promise((resolve, reject) => {
-    const holder = createServer();
-    holder.once('error', reject);
-    holder.listen(0, '127.0.0.1', () =>
-      resolve({ port: (holder.address() as { port: number }).port, holder }),
-    );
-  });
-}
 
 async function openPorts(ports: number[]): Promise<string[]> {
   const open: string[] = [];
@@ -63,14 +46,15 @@ function pidOf(run: Terminal, which: 'npm' | 'script'): number {
 }
 
 test('npm start serves the web app and the sample catalogue at the addresses it prints, and reaches nothing else', async () => {
-  const run = openTerminal({ SAMPLE_PORT: String(SERVED.sample) });
+  const served = { sample: await freePort(), metro: await freePort() };
+  const run = openTerminal({ SAMPLE_PORT: String(served.sample) });
   try {
-    const start = run.run(`npm start -- --port ${SERVED.metro}`);
+    const start = run.run(`npm start -- --port ${served.metro}`);
     await run.waitFor(READY);
     const web = printed(run, /Web app\s+(http:\/\/\S+)/);
     const api = printed(run, /its API: (\S+)\)/);
-    expect(web).toBe(`http://localhost:${SERVED.metro}`);
-    expect(api).toBe(`http://127.0.0.1:${SERVED.sample}/public/api/categories?project_id=2`);
+    expect(web).toBe(`http://localhost:${served.metro}`);
+    expect(api).toBe(`http://127.0.0.1:${served.sample}/public/api/categories?project_id=2`);
 
     const page = await fetch(web);
     expect(page.status).toBe(200);
@@ -79,7 +63,7 @@ test('npm start serves the web app and the sample catalogue at the addresses it 
     const bundle = await fetch(new URL(script![1], web));
     expect(bundle.status).toBe(200);
     // The app the page loads is built against the sample catalogue it printed.
-    expect(await bundle.text()).toContain(`http://127.0.0.1:${SERVED.sample}`);
+    expect(await bundle.text()).toContain(`http://127.0.0.1:${served.sample}`);
 
     // A phone's app (Expo Go or a development build) asks Metro for the manifest: it carries the origin.
     const manifest = await fetch(web, {
@@ -89,14 +73,14 @@ test('npm start serves the web app and the sample catalogue at the addresses it 
     const { extra } = (await manifest.json()) as {
       extra: { expoClient: { extra: { catalogueOrigin: string } } };
     };
-    expect(extra.expoClient.extra.catalogueOrigin).toBe(`http://127.0.0.1:${SERVED.sample}`);
+    expect(extra.expoClient.extra.catalogueOrigin).toBe(`http://127.0.0.1:${served.sample}`);
 
     const categories = await fetch(api);
     expect(categories.status).toBe(200);
     expect((await categories.json()).length).toBeGreaterThan(0);
 
     run.type('\x03');
-    expect(await leftOver(run, [SERVED.sample, SERVED.metro])).toEqual({ processes: [], ports: [] });
+    expect(await leftOver(run, [served.sample, served.metro])).toEqual({ processes: [], ports: [] });
     expect(await start.status()).toBe(0);
     const outgoing = run.outgoing();
     // The log covers Expo's process, so finding nothing below means something.
@@ -119,9 +103,10 @@ const STOPS: [string, (run: Terminal) => void][] = [
   ['SIGHUP to the start script', (run) => process.kill(pidOf(run, 'script'), 'SIGHUP')],
 ];
 
-test.concurrent.each(STOPS.map(([how, stop], i) => [how, stop, STOP_METRO_PORTS[i]] as const))(
+test.concurrent.each(STOPS)(
   '%s stops every process npm start started and closes its ports',
-  async (_how, stop, metro) => {
+  async (_how, stop) => {
+    const metro = await freePort();
     const run = openTerminal({ SAMPLE_PORT: '0' });
     try {
       run.run(`npm start -- --port ${metro}`);
@@ -139,11 +124,9 @@ test.concurrent.each(STOPS.map(([how, stop], i) => [how, stop, STOP_METRO_PORTS[
 
 interface TakenCase {
   /** The settings for `npm start`, given the taken port. */
-  sample: (taken: number) => number;
-  metro: (taken: number) => number;
+  sample: (taken: number, other: number) => number;
+  metro: (taken: number, other: number) => number;
   message: (taken: number) => string;
-  /** The other server's port, which must not be left open. */
-  other: number;
 }
 
 test.concurrent.each<[string, TakenCase]>([
@@ -151,31 +134,31 @@ test.concurrent.each<[string, TakenCase]>([
     'the sample catalogue, starting nothing',
     {
       sample: (taken) => taken,
-      metro: () => UNREACHED_METRO_PORT,
+      metro: (_taken, other) => other,
       message: (taken) =>
         `The sample catalogue could not start: port ${taken} on 127.0.0.1 is already in use. ` +
         `Pick another port, e.g. SAMPLE_PORT=${taken + 1} npm start`,
-      other: UNREACHED_METRO_PORT,
     },
   ],
   [
     'Metro, stopping the sample catalogue',
     {
-      sample: () => TAKEN_CASE_SAMPLE_PORT,
+      sample: (_taken, other) => other,
       metro: (taken) => taken,
       message: (taken) =>
         `Metro (Expo's dev server, which serves the app) could not start: port ${taken} is already in use. ` +
         `Pick another port, e.g. npm start -- --port ${taken + 1}`,
-      other: TAKEN_CASE_SAMPLE_PORT,
     },
   ],
 ])('a taken port: npm start names %s, says how to pick another and exits 1', async (_which, taken) => {
-  const { port, holder } = await takenPort();
-  const run = openTerminal({ SAMPLE_PORT: String(taken.sample(port)) });
+  const { port, holder } = await heldPort();
+  // The other server's port, which must not be left open.
+  const other = await freePort();
+  const run = openTerminal({ SAMPLE_PORT: String(taken.sample(port, other)) });
   try {
-    expect(await run.run(`npm start -- --port ${taken.metro(port)}`).status()).toBe(1);
+    expect(await run.run(`npm start -- --port ${taken.metro(port, other)}`).status()).toBe(1);
     expect(run.screen()).toContain(taken.message(port));
-    expect(await leftOver(run, [taken.other])).toEqual({ processes: [], ports: [] });
+    expect(await leftOver(run, [other])).toEqual({ processes: [], ports: [] });
   } finally {
     run.dispose();
     holder.close();

@@ -1,7 +1,7 @@
 import { type RunningCatalogueServer, startCatalogueServer } from './catalogueServer';
 
 // The app's development default (app.config.ts) points at this port.
-const DEFAULT_SAMPLE_PORT = 4310;
+export const DEFAULT_SAMPLE_PORT = 4310;
 
 /** SAMPLE_PORT as a port number: the default when unset, 0 for any free port. */
 export function samplePortFromEnv(text: string | undefined): number {

@@ -14,6 +14,7 @@ import type { RootStackParamList } from './navigation';
 import { productAt } from './preview/productLists';
 import { itemsListOptions } from './shell/pageOptions';
 import { setDisplay } from './testing/display';
+import { lonePage } from './testing/lonePage';
 import { nodeFetch } from './testing/nodeFetch';
 import { arrayOf, productJson } from './testing/records';
 import { json, startTestServer, type TestServer } from './testing/testServer';
@@ -52,7 +53,7 @@ function watchLoads() {
 const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
 
 function itemsList(categoryId: string, push = jest.fn(), testID?: string) {
-  const navigation = { push } as never;
+  const navigation = lonePage(push);
   const route = {
     key: `ItemsList-${categoryId}`,
     name: 'ItemsList',

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { catalogue } from './catalogue/catalogue';
@@ -11,6 +11,7 @@ import { PRODUCT_TILES, tileGrid } from './tiles/flowMath';
 import { FlowRows } from './tiles/FlowRows';
 import { nameLines } from './tiles/nameLines';
 import { Tile } from './tiles/Tile';
+import { type PageNavigation, TileOpening, usePageFocus } from './tiles/usePageFocus';
 import { Background } from './ui/Background';
 import type { Size } from './ui/fitSize';
 import { MaterialGlyphs } from './ui/MaterialGlyphs';
@@ -76,7 +77,11 @@ export class ItemsList extends LoadingScreen<ScreenProps<'ItemsList'>, ItemsList
 
   render() {
     return (
-      <ProductPage count={this.state.products.length} renderTile={(i, box) => this.buildDragTarget(i, box)} />
+      <ProductPage
+        count={this.state.products.length}
+        renderTile={(i, box) => this.buildDragTarget(i, box)}
+        navigation={this.props.navigation}
+      />
     );
   }
 }
@@ -84,24 +89,30 @@ export class ItemsList extends LoadingScreen<ScreenProps<'ItemsList'>, ItemsList
 function ProductPage({
   count,
   renderTile,
+  navigation,
 }: {
   count: number;
   renderTile: (index: number, box: Size) => ReactNode;
+  navigation: PageNavigation;
 }) {
   // The full display width: side insets are not taken off this page.
   const { width } = useWindowDimensions();
   const grid = tileGrid(width, width, PRODUCT_TILES);
+  const page = useRef<View>(null);
+  const { coverProps, opening } = usePageFocus(navigation, page, true);
   return (
-    <View style={styles.body}>
+    <View ref={page} style={styles.body} {...coverProps} testID="product-page">
       <Background />
-      <ScrollView style={styles.body} contentContainerStyle={styles.column} testID="product-scroll">
-        <FlowRows
-          count={count}
-          cellWidth={grid.cellWidth}
-          available={grid.available}
-          renderCell={(i) => renderTile(i, grid.box)}
-        />
-      </ScrollView>
+      <TileOpening value={opening}>
+        <ScrollView style={styles.body} contentContainerStyle={styles.column} testID="product-scroll">
+          <FlowRows
+            count={count}
+            cellWidth={grid.cellWidth}
+            available={grid.available}
+            renderCell={(i) => renderTile(i, grid.box)}
+          />
+        </ScrollView>
+      </TileOpening>
     </View>
   );
 }

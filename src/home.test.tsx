@@ -9,6 +9,7 @@ import { CatalogueError, type CatalogueErrorKind } from './api/errors';
 import { type CatalogueClient, createCatalogueClient } from './catalogue/createCatalogueClient';
 import { Home } from './home';
 import { setDisplay } from './testing/display';
+import { lonePage } from './testing/lonePage';
 import { nodeFetch } from './testing/nodeFetch';
 import { arrayOf, categoryJson } from './testing/records';
 import { type Handler, json, startTestServer, type TestServer } from './testing/testServer';
@@ -29,7 +30,7 @@ afterAll(() => server.close());
 afterEach(() => jest.restoreAllMocks());
 
 function renderHome(insets = { top: 0, left: 0, right: 0, bottom: 0 }, push = jest.fn()) {
-  const navigation = { push } as never;
+  const navigation = lonePage(push);
   render(
     <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
       <Home navigation={navigation} route={{ key: 'Home', name: 'Home' }} />

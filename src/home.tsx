@@ -1,4 +1,4 @@
-import type { ContextType } from 'react';
+import { type ContextType, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { StartedCategories } from './shell/StartedCategories';
 import { CATEGORY_TILES, tileGrid } from './tiles/flowMath';
 import { FlowRows } from './tiles/FlowRows';
 import { Tile } from './tiles/Tile';
+import { type PageNavigation, TileOpening, usePageFocus } from './tiles/usePageFocus';
 import { Background } from './ui/Background';
 import type { Size } from './ui/fitSize';
 import { ScaledPicture } from './ui/ScaledPicture';
@@ -41,22 +42,33 @@ export class Home extends LoadingScreen<ScreenProps<'Home'>, HomeState, Category
   };
 
   render() {
-    return <CategoryPage categories={this.state.categories} onOpen={this.open} />;
+    return (
+      <CategoryPage
+        categories={this.state.categories}
+        onOpen={this.open}
+        navigation={this.props.navigation}
+      />
+    );
   }
 }
 
 function CategoryPage({
   categories,
   onOpen,
+  navigation,
 }: {
   categories: readonly Category[];
   onOpen: (c: Category) => void;
+  navigation: PageNavigation;
 }) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const grid = tileGrid(width, width - insets.left - insets.right, CATEGORY_TILES);
+  const page = useRef<View>(null);
+  // The first page: focus stays where the browser or the screen reader put it at start.
+  const { coverProps, opening } = usePageFocus(navigation, page, false);
   return (
-    <View style={styles.page}>
+    <View ref={page} style={styles.page} {...coverProps} testID="category-page">
       <Background />
       <View
         style={[
@@ -69,22 +81,24 @@ function CategoryPage({
           },
         ]}
       >
-        <ScrollView contentContainerStyle={styles.column} testID="category-scroll">
-          <View style={styles.logoArea}>
-            <ScaledPicture source={logo} box={LOGO_BOX} testID="logo" />
-          </View>
-          <Text style={styles.title} accessibilityRole="header">
-            Tessavel
-          </Text>
-          <View style={styles.block}>
-            <FlowRows
-              count={categories.length}
-              cellWidth={grid.cellWidth}
-              available={grid.available}
-              renderCell={(i) => categoryItem(categories[i], grid.box, onOpen)}
-            />
-          </View>
-        </ScrollView>
+        <TileOpening value={opening}>
+          <ScrollView contentContainerStyle={styles.column} testID="category-scroll">
+            <View style={styles.logoArea}>
+              <ScaledPicture source={logo} box={LOGO_BOX} testID="logo" />
+            </View>
+            <Text style={styles.title} accessibilityRole="header">
+              Tessavel
+            </Text>
+            <View style={styles.block}>
+              <FlowRows
+                count={categories.length}
+                cellWidth={grid.cellWidth}
+                available={grid.available}
+                renderCell={(i) => categoryItem(categories[i], grid.box, onOpen)}
+              />
+            </View>
+          </ScrollView>
+        </TileOpening>
       </View>
     </View>
   );

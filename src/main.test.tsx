@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
+import { AccessibilityInfo, BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { expectConsole } from '../jest/console';
 import { type CatalogueClient, createCatalogueClient } from './catalogue/createCatalogueClient';
@@ -8,6 +8,7 @@ import { Home } from './home';
 import { MyApp } from './main';
 import { sendStartRequests, type StartRequests } from './shell/startRequests';
 import { nodeFetch } from './testing/nodeFetch';
+import { lonePage } from './testing/lonePage';
 import { arrayOf, categoryJson, productJson } from './testing/records';
 import { json, startTestServer, type TestServer } from './testing/testServer';
 
@@ -98,7 +99,7 @@ describe('MyApp', () => {
     const requests = server.requests.length;
     startApp();
     await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
-    render(<Home navigation={{ push: jest.fn() } as never} route={{ key: 'Home-2', name: 'Home' }} />);
+    render(<Home navigation={lonePage(jest.fn())} route={{ key: 'Home-2', name: 'Home' }} />);
     await waitFor(() => expect(server.requests.length).toBe(requests + 2));
     expect(server.requests.slice(requests)).toEqual([
       '/public/api/categories?project_id=2',
@@ -183,4 +184,59 @@ test(`a hardware back press after opening a preview: ${AFTER_EACH_BACK.join(', t
     expect(shown()).toBe(expected);
   }
   expect(exitApp).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
+});
+
+// What keeps a covered page from each phone's screen reader: TalkBack skips a view that is not
+// important for accessibility, with all inside it; VoiceOver one whose elements are hidden.
+const COVERED = {
+  android: { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: undefined },
+  ios: { importantForAccessibility: undefined, accessibilityElementsHidden: true },
+}[Platform.OS as 'android' | 'ios'];
+const UNCOVERED = { importantForAccessibility: undefined, accessibilityElementsHidden: undefined };
+
+test('the screen reader meets the preview alone, reads its caption first, and goes back to each tile that opened what covered it', async () => {
+  const sendEvent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+  sendEvent.mockClear();
+  /** Where the screen reader was sent, by what it reads there. */
+  const sent = () =>
+    sendEvent.mock.calls.map(([target, type]) => {
+      const { accessibilityLabel, children } = (target as unknown as { props: Record<string, unknown> })
+        .props;
+      return [accessibilityLabel ?? children, type];
+    });
+  const hiding = (testID: string) => {
+    const { importantForAccessibility, accessibilityElementsHidden } = screen.getByTestId(testID, {
+      includeHiddenElements: true,
+    }).props;
+    return { importantForAccessibility, accessibilityElementsHidden };
+  };
+  startApp();
+  await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
+  fireEvent.press(screen.getAllByTestId('category-tile')[1]);
+  await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(2));
+  expect(hiding('category-page')).toEqual(COVERED);
+  expect(hiding('product-page')).toEqual(UNCOVERED);
+
+  fireEvent.press(screen.getAllByTestId('product-tile')[1]);
+  await screen.findByTestId('preview-box');
+  expect(hiding('product-page')).toEqual(COVERED);
+  // The platform moves the reader to a new screen as it appears; the caption comes after that.
+  expect(sent()).toEqual([]);
+  fireEvent(screen.getByTestId('preview-box'), 'appear');
+  expect(sent()).toEqual([['Code : 22 (Table basse)', 'focus']]);
+
+  fireEvent.press(screen.getByTestId('preview-close'));
+  await waitFor(() => expect(screen.queryByTestId('preview-box')).toBeNull());
+  expect(hiding('product-page')).toEqual(UNCOVERED);
+  expect(sent().at(-1)).toEqual(['Table basse', 'focus']);
+
+  // The page closed as the native stack closes it (iOS's back control or swipe, Android's bar).
+  fireEvent(screen.getByTestId('product-page'), 'dismissed', { nativeEvent: { dismissCount: 1 } });
+  await waitFor(() => expect(screen.queryByTestId('product-page')).toBeNull());
+  expect(hiding('category-page')).toEqual(UNCOVERED);
+  expect(sent()).toEqual([
+    ['Code : 22 (Table basse)', 'focus'],
+    ['Table basse', 'focus'],
+    ['Tables', 'focus'],
+  ]);
 });

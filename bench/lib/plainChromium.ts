@@ -73,6 +73,127 @@ export interface PlainChromium {
   close(): Promise<void>;
 }
 
+/** The DevTools protocol over Chromium's pipe: commands with their answers, and events to listeners. */
+class DevToolsPipe {
+  private readonly pending = new Map<number, { resolve: (m: Message) => void; reject: (e: Error) => void }>();
+  private readonly listeners = new Set<Listener>();
+  private nextId = 1;
+  private buffered = '';
+
+  constructor(
+    private readonly input: Writable,
+    output: Readable,
+  ) {
+    output.setEncoding('utf8');
+    output.on('data', (chunk: string) => this.receive(chunk));
+  }
+
+  private receive(chunk: string) {
+    this.buffered += chunk;
+    for (let end = this.buffered.indexOf('\0'); end >= 0; end = this.buffered.indexOf('\0')) {
+      const message = JSON.parse(this.buffered.slice(0, end)) as Message;
+      this.buffered = this.buffered.slice(end + 1);
+      const waiter = message.id === undefined ? undefined : this.pending.get(message.id);
+      if (waiter) {
+        this.pending.delete(message.id as number);
+        if (message.error) waiter.reject(new Error(message.error.message));
+        else waiter.resolve(message);
+      } else {
+        for (const listener of this.listeners) listener(message);
+      }
+    }
+  }
+
+  send(method: string, params: Record<string, unknown> = {}, sessionId?: string) {
+    return new Promise<Record<string, unknown>>((resolve, reject) => {
+      const id = this.nextId++;
+      this.pending.set(id, { resolve: (m) => resolve(m.result ?? {}), reject });
+      this.input.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
+    });
+  }
+
+  /** Runs `run` for each `method` event of the session, until `off`. */
+  on(sessionId: string, method: string, run: (params: Record<string, unknown>) => void): Listener {
+    const listener: Listener = (m) => {
+      if (m.sessionId === sessionId && m.method === method) run(m.params ?? {});
+    };
+    this.listeners.add(listener);
+    return listener;
+  }
+
+  off(listener: Listener) {
+    this.listeners.delete(listener);
+  }
+}
+
+/** A page in a fresh browser context, with the page and log domains only. */
+async function openPage(
+  pipe: DevToolsPipe,
+  viewport: { width: number; height: number },
+  initScript: string,
+): Promise<PlainPage> {
+  const { browserContextId } = await pipe.send('Target.createBrowserContext', { disposeOnDetach: true });
+  const { targetId } = await pipe.send('Target.createTarget', { url: 'about:blank', browserContextId });
+  const { sessionId } = (await pipe.send('Target.attachToTarget', { targetId, flatten: true })) as {
+    sessionId: string;
+  };
+  const browserErrors: string[] = [];
+  const logged = pipe.on(sessionId, 'Log.entryAdded', (p) => {
+    const entry = p.entry as { level: string; text: string };
+    if (entry.level === 'error') browserErrors.push(entry.text);
+  });
+  const inPage = (method: string, params: Record<string, unknown> = {}) =>
+    pipe.send(method, params, sessionId);
+  await Promise.all([
+    inPage('Page.enable'),
+    inPage('Page.setLifecycleEventsEnabled', { enabled: true }),
+    inPage('Log.enable'),
+    inPage('Emulation.setDeviceMetricsOverride', { ...viewport, deviceScaleFactor: 1, mobile: false }),
+    inPage('Emulation.setTouchEmulationEnabled', { enabled: true }),
+    inPage('Page.addScriptToEvaluateOnNewDocument', { source: CATCH_ERRORS }),
+    inPage('Page.addScriptToEvaluateOnNewDocument', { source: initScript }),
+  ]);
+  const evaluate = async <T>(expression: string) => {
+    const { result, exceptionDetails } = (await inPage('Runtime.evaluate', {
+      expression,
+      returnByValue: true,
+    })) as { result: { value: T }; exceptionDetails?: { exception?: { description?: string } } };
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? 'evaluation failed');
+    return result.value;
+  };
+  return {
+    evaluate,
+    async errors() {
+      return [...(await evaluate<string[]>(ERRORS)), ...browserErrors];
+    },
+    gotoAndSettle: (url) => navigateAndSettle(pipe, sessionId, url),
+    async close() {
+      pipe.off(logged);
+      await pipe.send('Target.disposeBrowserContext', { browserContextId });
+    },
+  };
+}
+
+/** Navigates the session's page; resolves at that navigation's network idle. */
+async function navigateAndSettle(pipe: DevToolsPipe, sessionId: string, url: string): Promise<void> {
+  let loaderId: unknown;
+  let idle: Listener | undefined;
+  let timer: NodeJS.Timeout | undefined;
+  const settled = new Promise<void>((resolve, reject) => {
+    idle = pipe.on(sessionId, 'Page.lifecycleEvent', (p) => {
+      if (p.name === 'networkIdle' && loaderId !== undefined && p.loaderId === loaderId) resolve();
+    });
+    timer = setTimeout(() => reject(new Error(`${url}: no network idle in ${SETTLE_MS} ms`)), SETTLE_MS);
+  });
+  try {
+    ({ loaderId } = await pipe.send('Page.navigate', { url }, sessionId));
+    await settled;
+  } finally {
+    clearTimeout(timer);
+    if (idle) pipe.off(idle);
+  }
+}
+
 export async function launchPlainChromium(): Promise<PlainChromium> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
   const child: ChildProcess = spawn(
@@ -80,109 +201,12 @@ export async function launchPlainChromium(): Promise<PlainChromium> {
     [...SWITCHES, `--user-data-dir=${profile}`, '--remote-debugging-pipe', 'about:blank'],
     { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
   );
-  const input = child.stdio[3] as Writable;
-  const output = child.stdio[4] as Readable;
-  const pending = new Map<number, { resolve: (m: Message) => void; reject: (e: Error) => void }>();
-  const listeners = new Set<Listener>();
-  let nextId = 1;
-  let buffered = '';
-  output.setEncoding('utf8');
-  output.on('data', (chunk: string) => {
-    buffered += chunk;
-    for (let end = buffered.indexOf('\0'); end >= 0; end = buffered.indexOf('\0')) {
-      const message = JSON.parse(buffered.slice(0, end)) as Message;
-      buffered = buffered.slice(end + 1);
-      const waiter = message.id === undefined ? undefined : pending.get(message.id);
-      if (waiter) {
-        pending.delete(message.id as number);
-        if (message.error) waiter.reject(new Error(message.error.message));
-        else waiter.resolve(message);
-      } else {
-        for (const listener of listeners) listener(message);
-      }
-    }
-  });
-
-  const send = (method: string, params: Record<string, unknown> = {}, sessionId?: string) =>
-    new Promise<Record<string, unknown>>((resolve, reject) => {
-      const id = nextId++;
-      pending.set(id, { resolve: (m) => resolve(m.result ?? {}), reject });
-      input.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
-    });
-
+  const pipe = new DevToolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
   return {
-    async newPage(viewport, initScript) {
-      const { browserContextId } = await send('Target.createBrowserContext', { disposeOnDetach: true });
-      const { targetId } = await send('Target.createTarget', { url: 'about:blank', browserContextId });
-      const { sessionId } = (await send('Target.attachToTarget', { targetId, flatten: true })) as {
-        sessionId: string;
-      };
-      const on = (method: string, run: (params: Record<string, unknown>) => void): Listener => {
-        const listener: Listener = (m) => {
-          if (m.sessionId === sessionId && m.method === method) run(m.params ?? {});
-        };
-        listeners.add(listener);
-        return listener;
-      };
-      const browserErrors: string[] = [];
-      const logged = on('Log.entryAdded', (p) => {
-        const entry = p.entry as { level: string; text: string };
-        if (entry.level === 'error') browserErrors.push(entry.text);
-      });
-      const inPage = (method: string, params: Record<string, unknown> = {}) =>
-        send(method, params, sessionId);
-      await Promise.all([
-        inPage('Page.enable'),
-        inPage('Page.setLifecycleEventsEnabled', { enabled: true }),
-        inPage('Log.enable'),
-        inPage('Emulation.setDeviceMetricsOverride', { ...viewport, deviceScaleFactor: 1, mobile: false }),
-        inPage('Emulation.setTouchEmulationEnabled', { enabled: true }),
-        inPage('Page.addScriptToEvaluateOnNewDocument', { source: CATCH_ERRORS }),
-        inPage('Page.addScriptToEvaluateOnNewDocument', { source: initScript }),
-      ]);
-      const evaluate = async <T>(expression: string) => {
-        const { result, exceptionDetails } = (await inPage('Runtime.evaluate', {
-          expression,
-          returnByValue: true,
-        })) as { result: { value: T }; exceptionDetails?: { exception?: { description?: string } } };
-        if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? 'evaluation failed');
-        return result.value;
-      };
-      return {
-        evaluate,
-        async errors() {
-          return [...(await evaluate<string[]>(ERRORS)), ...browserErrors];
-        },
-        async gotoAndSettle(url) {
-          let loaderId: unknown;
-          let idle: Listener | undefined;
-          let timer: NodeJS.Timeout | undefined;
-          const settled = new Promise<void>((resolve, reject) => {
-            idle = on('Page.lifecycleEvent', (p) => {
-              if (p.name === 'networkIdle' && loaderId !== undefined && p.loaderId === loaderId) resolve();
-            });
-            timer = setTimeout(
-              () => reject(new Error(`${url}: no network idle in ${SETTLE_MS} ms`)),
-              SETTLE_MS,
-            );
-          });
-          try {
-            ({ loaderId } = await inPage('Page.navigate', { url }));
-            await settled;
-          } finally {
-            clearTimeout(timer);
-            if (idle) listeners.delete(idle);
-          }
-        },
-        async close() {
-          listeners.delete(logged);
-          await send('Target.disposeBrowserContext', { browserContextId });
-        },
-      };
-    },
+    newPage: (viewport, initScript) => openPage(pipe, viewport, initScript),
     async close() {
       const exited = new Promise((resolve) => child.once('exit', resolve));
-      await send('Browser.close').catch(() => undefined);
+      await pipe.send('Browser.close').catch(() => undefined);
       await exited;
       rmSync(profile, { recursive: true, force: true });
     },

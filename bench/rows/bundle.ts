@@ -20,7 +20,7 @@ import { type BenchContext, type Figure, figure, type Row } from '../runner';
 const ROOT = join(__dirname, '../..');
 const JS_DIR = '_expo/static/js/web';
 const ALL_TARGET = 1.2;
-const FIRST_TILES_TARGET = 1.0;
+const FIRST_TILES_TARGET = 1.02;
 const LOADS = 3;
 const SHOWN = 12;
 

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useId, useSyncExternalStore } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFirstFramePainted } from '../ui/useFirstFramePainted';
@@ -9,21 +9,26 @@ import type { SheetConsent } from './SheetConsent';
  * The consent form: a sheet over the bottom of the pages. It covers only its
  * own area, so the catalogue above it stays usable while it is shown. On the
  * web it comes in the frame after the first one, which shows the first page alone.
+ * Not modal: a region named by its heading, whose buttons come after the page's in the focus order.
  */
 export function ConsentSheet({ plugin }: { plugin: SheetConsent }) {
   const form = useSyncExternalStore(plugin.subscribe, plugin.getPendingForm);
   const insets = useSafeAreaInsets();
   const afterFirstFrame = useFirstFramePainted();
+  const headingId = useId();
 
   if (!form || !afterFirstFrame) return null;
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <View
         style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
-        accessibilityRole="alert"
+        role="region"
+        aria-labelledby={headingId}
         testID="consent-sheet"
       >
-        <Text style={styles.heading}>Your privacy</Text>
+        <Text style={styles.heading} role="heading" nativeID={headingId} {...BELOW_PAGE_TITLE}>
+          Your privacy
+        </Text>
         <Text style={styles.body}>
           Tessavel can remember your privacy choice while it runs. It shows the same catalogue whatever you
           choose.
@@ -50,6 +55,9 @@ export function ConsentSheet({ plugin }: { plugin: SheetConsent }) {
     </View>
   );
 }
+
+// The page's title is the browser's first heading level; phones have no levels.
+const BELOW_PAGE_TITLE = Platform.OS === 'web' ? ({ 'aria-level': 2 } as object) : null;
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },

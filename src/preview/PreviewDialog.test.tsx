@@ -176,15 +176,19 @@ describe('PreviewDialog', () => {
     expect(style('preview-block').maxHeight).toBe(800 - 60 - 48 - 44);
   });
 
+  // VoiceOver's escape gesture (a two-finger Z) reaches the dialog's screen; TalkBack has the back action.
   test.each([
-    ['the close control', 'preview-close'],
-    ['a tap on the dimmed area', 'preview-scrim'],
-  ])('%s closes the dialog only, even when pressed twice', async (_, testID) => {
+    ['the close control', 'preview-close', 'press'],
+    ['a tap on the dimmed area', 'preview-scrim', 'press'],
+    ...(Platform.OS === 'ios'
+      ? [["VoiceOver's escape gesture", 'preview-caption', 'accessibilityEscape']]
+      : []),
+  ])('%s closes the dialog only, even when given twice', async (_, testID, event) => {
     await renderPreview([sofa]);
     const target = screen.getByTestId(testID);
     act(() => {
-      fireEvent.press(target);
-      fireEvent.press(target);
+      fireEvent(target, event);
+      fireEvent(target, event);
     });
     await waitFor(() => expect(screen.queryByTestId('preview-box')).toBeNull());
     expect(screen.getByTestId('product-page')).toBeTruthy();

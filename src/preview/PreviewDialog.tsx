@@ -1,10 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useId, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Platform,
   Pressable,
+  type PressableStateCallbackType,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -19,8 +19,10 @@ import type { Size } from '../ui/fitSize';
 import { MaterialGlyphs } from '../ui/MaterialGlyphs';
 import { UNBOUNDED_LINE_WIDTH } from '../ui/unboundedLineWidth';
 import { ZoomViewer } from '../ui/zoom/ZoomViewer';
+import type { DialogParts } from './DialogParts';
 import { captionOf, DIALOG, previewLayout } from './previewMath';
 import { productAt } from './productLists';
+import { useModalDialog } from './useModalDialog';
 
 const CAPTION_LINE = 24;
 const CAPTION_LINES = 2;
@@ -48,19 +50,15 @@ export function PreviewDialog({ navigation, route }: ScreenProps<'Preview'>) {
     navigation.goBack();
   }, [navigation]);
 
-  useFocusEffect(
-    useCallback(() => {
-      if (Platform.OS !== 'web') return;
-      const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape') close();
-      };
-      document.addEventListener('keydown', onKey);
-      return () => document.removeEventListener('keydown', onKey);
-    }, [close]),
-  );
+  const rootRef = useRef<View>(null);
+  const boxRef = useRef<View>(null);
+  const closeRef = useRef<View>(null);
+  const captionRef = useRef<Text>(null);
+  useModalDialog(navigation, { root: rootRef, box: boxRef, close: closeRef, caption: captionRef }, close);
 
   return (
-    <View style={styles.screen}>
+    // VoiceOver's escape gesture (a two-finger Z) closes it as the close control does.
+    <View ref={rootRef} style={styles.screen} onAccessibilityEscape={close}>
       <Pressable style={styles.scrim} onPress={close} accessible={false} testID="preview-scrim" />
       <View
         style={[
@@ -73,23 +71,49 @@ export function PreviewDialog({ navigation, route }: ScreenProps<'Preview'>) {
           },
         ]}
       >
-        {product && <PreviewBox product={product} onClose={close} />}
+        {product && (
+          <PreviewBox
+            product={product}
+            onClose={close}
+            boxRef={boxRef}
+            closeRef={closeRef}
+            captionRef={captionRef}
+          />
+        )}
       </View>
     </View>
   );
 }
 
 /** The dialog box: it grows to the caption's one-line width and to the picture once it has arrived. */
-function PreviewBox({ product, onClose }: { product: Product; onClose: () => void }) {
+function PreviewBox({
+  product,
+  onClose,
+  boxRef,
+  closeRef,
+  captionRef,
+}: {
+  product: Product;
+  onClose: () => void;
+  boxRef: DialogParts['box'];
+  closeRef: DialogParts['close'];
+  captionRef: DialogParts['caption'];
+}) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [captionWidth, setCaptionWidth] = useState(0);
   const [natural, setNatural] = useState<Size | null>(null);
   const layout = previewLayout(window, insets, captionWidth, natural);
   const caption = captionOf(product);
+  const captionId = useId();
   const loaded = natural !== null;
   return (
-    <View style={[styles.box, { width: layout.boxWidth }]} testID="preview-box" accessibilityViewIsModal>
+    <View
+      ref={boxRef}
+      style={[styles.box, { width: layout.boxWidth }]}
+      testID="preview-box"
+      {...dialogRole(captionId)}
+    >
       <View
         style={{ width: layout.blockWidth, maxHeight: layout.blockMaxHeight, overflow: 'hidden' }}
         testID="preview-block"
@@ -111,6 +135,8 @@ function PreviewBox({ product, onClose }: { product: Product; onClose: () => voi
             />
           </ZoomViewer>
           <Text
+            ref={captionRef}
+            nativeID={captionId}
             style={[styles.caption, CAPTION_CLIP_STYLE, { width: layout.captionWidth }]}
             {...CAPTION_LINES_PROPS}
             testID="preview-caption"
@@ -119,7 +145,8 @@ function PreviewBox({ product, onClose }: { product: Product; onClose: () => voi
           </Text>
         </View>
         <Pressable
-          style={({ pressed }) => [styles.close, pressed && Platform.OS !== 'android' && styles.closePressed]}
+          ref={closeRef}
+          style={(state) => [styles.close, closeLayer(state) && styles.closeLayer]}
           onPress={onClose}
           android_ripple={RIPPLE}
           accessibilityRole="button"
@@ -151,6 +178,15 @@ function CaptionMeasure({ text, onWidth }: { text: string; onWidth: (width: numb
   );
 }
 
+/**
+ * The browser's dialog semantics, named by the caption. The phones' screen readers know the
+ * dialog by its screen, a modal of the stack, and find the caption first (useModalDialog).
+ */
+const dialogRole = (captionId: string) =>
+  Platform.OS === 'web'
+    ? ({ role: 'dialog', 'aria-modal': true, 'aria-labelledby': captionId } as const)
+    : null;
+
 // Line clamping on the web draws an ellipsis; a height of two lines cuts the text without one.
 const CAPTION_CLIP_STYLE =
   Platform.OS === 'web' ? { maxHeight: CAPTION_LINES * CAPTION_LINE, overflow: 'hidden' as const } : null;
@@ -158,6 +194,14 @@ const CAPTION_LINES_PROPS =
   Platform.OS === 'web' ? {} : { numberOfLines: CAPTION_LINES, ellipsizeMode: 'clip' as const };
 
 const RIPPLE = { color: '#F4433633', borderless: true, radius: BUTTON / 2 };
+
+/**
+ * The icon button's state layer: under a press where Android draws no ripple, and in the browser
+ * also while it has focus (the block clips the browser's own focus ring at the top and right).
+ */
+function closeLayer(state: PressableStateCallbackType & { focused?: boolean }): boolean {
+  return (state.pressed && Platform.OS !== 'android') || state.focused === true;
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -179,8 +223,7 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'flex-start', alignItems: 'center' },
   caption: { color: '#000000', fontSize: 16, lineHeight: CAPTION_LINE, fontWeight: '700' },
   hidden: { opacity: 0 },
-  // Android draws its ripple; elsewhere the pressed state layer of an icon button.
-  closePressed: { backgroundColor: '#F443361F', borderRadius: BUTTON / 2 },
+  closeLayer: { backgroundColor: '#F443361F', borderRadius: BUTTON / 2 },
   close: {
     position: 'absolute',
     top: -BUTTON_OUTSET_TOP,

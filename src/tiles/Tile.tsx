@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, use, useRef } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Size } from '../ui/fitSize';
 import { ScaledPicture } from '../ui/ScaledPicture';
 import { CELL_MARGIN } from './flowMath';
+import { TileOpening } from './usePageFocus';
 
 interface Props {
   box: Size;
@@ -20,13 +21,22 @@ interface Props {
 
 const RIPPLE = { color: '#FFFFFF40' };
 
-/** A picture tile in its cell: the box is the one tap target, the cell's margin is not. */
+/**
+ * A picture tile in its cell: the box is the one tap target, the cell's margin is not. A button
+ * named by `label`; what it opens gives focus back to it.
+ */
 export function Tile({ box, picture, pictureStyle, label, testID, onPress, children }: Props) {
+  const opening = use(TileOpening);
+  const self = useRef<View>(null);
   return (
     <View style={styles.cell}>
       <Pressable
+        ref={self}
         style={[styles.tile, box]}
-        onPress={onPress}
+        onPress={() => {
+          if (self.current !== null) opening(self.current);
+          onPress();
+        }}
         android_ripple={RIPPLE}
         accessibilityRole="button"
         accessibilityLabel={label}

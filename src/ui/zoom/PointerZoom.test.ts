@@ -40,6 +40,15 @@ function zoomedIn() {
   return zoom;
 }
 
+/** A zoomed-in viewer one frame into the glide of a quick flick to the left; `end` is when the finger lifted. */
+function midGlide() {
+  const zoom = zoomedIn();
+  zoom.down(1, { x: 150, y: 100 }, 200);
+  const end = drag(zoom, 1, { x: 150, y: 100 }, { x: 130, y: 100 }, 200, 4, 5);
+  zoom.up(1, end);
+  return { zoom, end, midway: zoom.glideFrame(end + 16) };
+}
+
 /** Runs the glide to its end in 16 ms frames; the offsets it passed through, last one included. */
 function glideToEnd(zoom: PointerZoom, from: number) {
   const seen: ViewState[] = [];
@@ -165,11 +174,7 @@ describe('PointerZoom', () => {
   });
 
   test('a touch stops a glide where it is', () => {
-    const zoom = zoomedIn();
-    zoom.down(1, { x: 150, y: 100 }, 200);
-    const end = drag(zoom, 1, { x: 150, y: 100 }, { x: 130, y: 100 }, 200, 4, 5);
-    zoom.up(1, end);
-    const midway = zoom.glideFrame(end + 16);
+    const { zoom, end, midway } = midGlide();
     zoom.down(1, { x: 10, y: 10 }, end + 20);
     expect(zoom.gliding).toBe(false);
     expect(zoom.glideFrame(end + 500)).toBe(midway);
@@ -178,7 +183,7 @@ describe('PointerZoom', () => {
   test.each([
     ['pixels', -40, 0],
     ['lines', -2.5, 1],
-  ])('a ctrl+wheel step in %s zooms about the pointer', (_, deltaY, deltaMode) => {
+  ])('a wheel step in %s zooms about the pointer', (_, deltaY, deltaMode) => {
     const zoom = new PointerZoom(W, H);
     const at = { x: 80, y: 50 };
     const view = zoom.wheel(at, deltaY, deltaMode, 0);
@@ -187,6 +192,14 @@ describe('PointerZoom', () => {
     expect(pictureUnder(view, at).y).toBeCloseTo(50, 9);
     for (let i = 0; i < 10; i++) zoom.wheel(at, 200, 0, i);
     expect(zoom.state.scale).toBeCloseTo(minScale(W, H), 12);
+  });
+
+  test('an arrow stops a glide and moves on from where it stopped; a key of no use changes nothing', () => {
+    const { zoom, end, midway } = midGlide();
+    expect(zoom.key('a', end + 20)).toBeNull();
+    expect(zoom.gliding).toBe(true);
+    expect(zoom.key('ArrowLeft', end + 20)).toEqual({ ...midway, x: midway.x + 20 });
+    expect(zoom.gliding).toBe(false);
   });
 
   test('a new size keeps the view, within the new limits, and stops a glide', () => {

@@ -2,10 +2,11 @@ import {
   clampView,
   glideOffset,
   IDENTITY,
+  keyStep,
   offsetRange,
   type Point,
   type ViewState,
-  wheelFactor,
+  wheelStep,
   zoomAbout,
 } from './zoomMath';
 
@@ -29,7 +30,7 @@ const midpoint = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y +
 const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
 
 /**
- * Pan, pinch, fling and wheel zoom from pointer events, within the limits of zoomMath.
+ * Pan, pinch, fling, wheel zoom and the viewer's keys, within the limits of zoomMath.
  * Points are in the viewer's own coordinates, times in ms on one clock.
  *
  * One pointer pans; with two, the first two down pinch about their midpoint, which pans as it
@@ -118,12 +119,13 @@ export class PointerZoom {
 
   /** A wheel step of `deltaY` in the browser's `deltaMode` zooms about `at`. */
   wheel(at: Point, deltaY: number, deltaMode: number, time: number): ViewState {
-    this.glide = null;
-    const pixels = deltaMode === 1 ? deltaY * 16 : deltaMode === 2 ? deltaY * 400 : deltaY;
-    this.set(zoomAbout(this.view, at, at, wheelFactor(pixels), this.width, this.height));
-    // A wheel turn during a pinch or pan takes effect from here on.
-    if (this.pointers.size > 0) this.restart(time);
-    return this.view;
+    return this.step(wheelStep(this.view, at, deltaY, deltaMode, this.width, this.height), time);
+  }
+
+  /** A key press: the view it leads to, or null (and nothing changes) for a key of no use here. */
+  key(key: string, time: number): ViewState | null {
+    const next = keyStep(this.view, key, this.width, this.height);
+    return next && this.step(next, time);
   }
 
   /** The view `time` into the current glide; ends the glide once both axes have stopped. */
@@ -136,6 +138,14 @@ export class PointerZoom {
     const y = glideOffset(glide.from.y, glide.velocity.y, elapsed, offsetRange(this.height, scale));
     if (x.done && y.done) this.glide = null;
     return this.set({ scale, x: x.offset, y: y.offset });
+  }
+
+  /** A step from outside the pointers: it stops a glide, and a pinch or pan goes on from its view. */
+  private step(view: ViewState, time: number): ViewState {
+    this.glide = null;
+    this.set(view);
+    if (this.pointers.size > 0) this.restart(time);
+    return this.view;
   }
 
   private restart(time: number) {

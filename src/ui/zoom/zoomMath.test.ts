@@ -5,9 +5,12 @@ import {
   clampView,
   GLIDE_DECELERATION,
   glideOffset,
+  IDENTITY,
+  keyStep,
   minScale,
   offsetRange,
   type ViewState,
+  wheelStep,
   zoomAbout,
 } from './zoomMath';
 
@@ -141,6 +144,69 @@ describe('zoomAbout', () => {
     const dragged = zoomAbout({ scale: 1, x: 0, y: 0 }, { x: 10, y: 10 }, { x: 400, y: -300 }, 1, 300, 200);
     expect(dragged).toEqual({ scale: 1, x: 20, y: -20 });
     expect(zoomAbout(start, { x: 1, y: 1 }, { x: 1, y: 1 }, 50, 300, 200).scale).toBe(1.6);
+  });
+});
+
+describe('wheel and key steps', () => {
+  // A 300×200 viewer: the floor is 300/340, and at scale 1 each offset stays within ±20.
+  const FLOOR = 300 / 340;
+  const step = (key: string, from: ViewState = IDENTITY) => keyStep(from, key, 300, 200);
+  const wheel = (deltaY: number, deltaMode: number, at = { x: 80, y: 50 }) =>
+    wheelStep(IDENTITY, at, deltaY, deltaMode, 300, 200);
+  const zoomedIn = { scale: 1.5, x: -75, y: -50 };
+  test.each<[string, () => ViewState | null, ViewState | null]>([
+    ['+ zooms in by 1.25 about the centre', () => step('+'), { scale: 1.25, x: -37.5, y: -25 }],
+    ['= zooms in as + does', () => step('='), { scale: 1.25, x: -37.5, y: -25 }],
+    [
+      '− zooms out about the centre, down to the floor',
+      () => step('-'),
+      { scale: FLOOR, x: 150 * (1 - FLOOR), y: 100 * (1 - FLOOR) },
+    ],
+    ['+ stops at 1.6, the centre kept', () => step('+', zoomedIn), { scale: 1.6, x: -90, y: -60 }],
+    ['→ moves the view right by 20', () => step('ArrowRight'), { scale: 1, x: -20, y: 0 }],
+    ['← moves it left', () => step('ArrowLeft'), { scale: 1, x: 20, y: 0 }],
+    ['↑ moves it up', () => step('ArrowUp'), { scale: 1, x: 0, y: 20 }],
+    ['↓ moves it down', () => step('ArrowDown'), { scale: 1, x: 0, y: -20 }],
+    [
+      '→ at the boundary stays there',
+      () => step('ArrowRight', { scale: 1, x: -20, y: 0 }),
+      { scale: 1, x: -20, y: 0 },
+    ],
+    [
+      '→ zoomed in moves a full step',
+      () => step('ArrowRight', { scale: 1.6, x: -90, y: -60 }),
+      { scale: 1.6, x: -110, y: -60 },
+    ],
+    ...['a', 'Enter', 'Escape', ' ', 'Tab', 'Home', '_'].map(
+      (key): [string, () => ViewState | null, null] => [
+        `${JSON.stringify(key)} does nothing`,
+        () => step(key),
+        null,
+      ],
+    ),
+    [
+      'a wheel notch up (100 pixels) zooms in about the pointer, to 1.6',
+      () => wheel(-100, 0),
+      { scale: 1.6, x: -48, y: -30 },
+    ],
+    [
+      '2.5 lines up are 40 pixels',
+      () => wheel(-2.5, 1),
+      { scale: Math.exp(0.2), x: 80 * (1 - Math.exp(0.2)), y: 50 * (1 - Math.exp(0.2)) },
+    ],
+    [
+      'a tenth of a page down is 40 pixels out, held at the floor and inside the boundary',
+      () => wheel(0.1, 2),
+      { scale: FLOOR, x: 20 * FLOOR, y: 200 - 220 * FLOOR },
+    ],
+    ['no turn, no change', () => wheel(0, 0), IDENTITY],
+  ])('%s', (_, run, expected) => {
+    const view = run();
+    if (expected === null) return expect(view).toBeNull();
+    expect(view).not.toBeNull();
+    expect(view!.scale).toBeCloseTo(expected.scale, 12);
+    expect(view!.x).toBeCloseTo(expected.x, 9);
+    expect(view!.y).toBeCloseTo(expected.y, 9);
   });
 });
 

@@ -8,8 +8,8 @@
  * Hence x ∈ [W − scale·(W + MARGIN), MARGIN·scale], which is not empty while
  * scale ≥ W/(W + 2·MARGIN); the same holds for y with H.
  *
- * Every function here but glideOffset (the browser's glide; phones use the toolkit's decay)
- * also runs on the UI thread inside gesture callbacks.
+ * Every function here but the browser's own steps (the glide, where phones use the toolkit's
+ * decay; the wheel and key steps) also runs on the UI thread inside gesture callbacks.
  */
 
 export const MARGIN = 20;
@@ -94,10 +94,56 @@ export function centreTransform(view: ViewState, width: number, height: number) 
   ];
 }
 
-/** The factor one wheel step of `deltaY` pixels zooms by: up zooms in, down out. */
-export function wheelFactor(deltaY: number): number {
-  'worklet';
-  return Math.exp(-deltaY / 200);
+/** Pixels per line and per page of a wheel event's `deltaMode` 1 and 2. */
+const WHEEL_LINE = 16;
+const WHEEL_PAGE = 400;
+
+/**
+ * The view after one wheel step of `deltaY` in the browser's `deltaMode` with the pointer at `at`:
+ * up zooms in, down out, about the pointer.
+ */
+export function wheelStep(
+  view: ViewState,
+  at: Point,
+  deltaY: number,
+  deltaMode: number,
+  width: number,
+  height: number,
+): ViewState {
+  const pixels = deltaMode === 1 ? deltaY * WHEEL_LINE : deltaMode === 2 ? deltaY * WHEEL_PAGE : deltaY;
+  return zoomAbout(view, at, at, Math.exp(-pixels / 200), width, height);
+}
+
+/** The factor one press of + or − zooms by. */
+export const KEY_ZOOM = 1.25;
+/** How far one arrow press moves the view, in viewer points. */
+export const KEY_PAN = 20;
+
+/**
+ * The view after one key press, or null for a key the viewer leaves alone: + and = zoom in and
+ * − out about the viewer's centre; an arrow moves the view that way over the picture.
+ */
+export function keyStep(view: ViewState, key: string, width: number, height: number): ViewState | null {
+  const centre = { x: width / 2, y: height / 2 };
+  const pan = (dx: number, dy: number) =>
+    clampView({ ...view, x: view.x + dx, y: view.y + dy }, width, height);
+  switch (key) {
+    case '+':
+    case '=':
+      return zoomAbout(view, centre, centre, KEY_ZOOM, width, height);
+    case '-':
+      return zoomAbout(view, centre, centre, 1 / KEY_ZOOM, width, height);
+    case 'ArrowLeft':
+      return pan(KEY_PAN, 0);
+    case 'ArrowRight':
+      return pan(-KEY_PAN, 0);
+    case 'ArrowUp':
+      return pan(0, KEY_PAN);
+    case 'ArrowDown':
+      return pan(0, -KEY_PAN);
+    default:
+      return null;
+  }
 }
 
 /** The share of its speed a glide keeps each millisecond: the platform scroll views' usual friction. */
