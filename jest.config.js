@@ -1,16 +1,33 @@
 // The app's components under both phones' presets (the same tests, each platform's modules and
-// Platform.OS), and the React-free core, the sample server and the start script under plain Node
-// (real sockets, real fetch).
+// Platform.OS), the web build's twins under jest-expo's web preset (jsdom, react-native-web),
+// and the React-free core, the sample server and the start script under plain Node (real
+// sockets, real fetch).
+
+// The twins' tests run in the web project only (a glob here, as a path pattern given on the
+// command line would replace the config's).
+const NOT_WEB = '!**/*.web.test.ts?(x)';
+
 const app = {
   testEnvironment: '<rootDir>/jest/appEnvironment.js',
-  testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  testMatch: ['<rootDir>/src/**/*.test.tsx', NOT_WEB],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.js', '<rootDir>/jest/consoleGuard.js'],
 };
 
 module.exports = {
+  // A time limit is no check of speed (that is `npm run bench`): a worker's first render loads React
+  // Native's modules, and beside other runs on a shared machine that alone has passed Jest's 5 s.
+  testTimeout: 30_000,
   projects: [
     { ...app, displayName: 'app-android', preset: 'jest-expo/android' },
     { ...app, displayName: 'app-ios', preset: 'jest-expo/ios' },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testEnvironment: '<rootDir>/jest/webEnvironment.js',
+      transform: require('./jest/webTransform'),
+      testMatch: [`<rootDir>/src/**/*.web.test.ts?(x)`],
+      setupFilesAfterEnv: ['<rootDir>/jest/webSetup.js', '<rootDir>/jest/consoleGuard.js'],
+    },
     {
       displayName: 'node',
       preset: 'jest-expo/node',
@@ -21,6 +38,8 @@ module.exports = {
         '<rootDir>/release/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/tools/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+        NOT_WEB,
       ],
     },
   ],

@@ -6,29 +6,9 @@ import type { Browser } from 'playwright-core';
 import { format, resolveConfig } from 'prettier';
 
 import { launchChromium } from './lib/chromium';
+import { type Figure, type StoredRow, table, writeResultsTable } from './results';
 
-/** A limit on a figure's ratio (or, for counts, on its measured value). */
-export interface Target {
-  readonly of: 'ratio' | 'measured';
-  readonly atMost?: number;
-  readonly exactly?: number;
-}
-
-/** One measured figure: ours against a baseline measured side by side in the same run. */
-export interface Figure {
-  readonly case: string;
-  readonly engine: string;
-  readonly measured: number;
-  readonly baseline: number | null;
-  readonly unit: string;
-  /** measured / baseline. */
-  readonly ratio: number | null;
-  readonly target: Target | null;
-  /** Whether the target is met; null when the figure has none. */
-  readonly met: boolean | null;
-  /** Samples, stages and whatever else a reader may want to check the figure by. */
-  readonly detail?: unknown;
-}
+export type { Figure, Target } from './results';
 
 export interface RowResult {
   readonly figures: Figure[];
@@ -73,46 +53,6 @@ export function figure(fields: Omit<Figure, 'ratio' | 'met'>): Figure {
   return { ...fields, ratio, met };
 }
 
-function formatNumber(value: number, unit: string): string {
-  if (unit === 'ms') return `${value.toFixed(value < 10 ? 2 : 1)} ms`;
-  if (unit === 'bytes') return `${(value / 1e6).toFixed(1)} MB`;
-  return `${value} ${unit}`.trim();
-}
-
-function formatTarget(target: Target | null): string {
-  if (target === null) return '-';
-  const what = target.of === 'ratio' ? '' : 'value ';
-  return target.exactly !== undefined ? `${what}= ${target.exactly}` : `${what}≤ ${target.atMost}×`;
-}
-
-export function table(rows: { title: string; result: RowResult }[]): string {
-  const header = ['Row', 'Case', 'Engine', 'Ours', 'Baseline', 'Ratio', 'Target', 'Met'];
-  const lines = rows.flatMap(({ title, result }) =>
-    result.figures.map((f) => [
-      title,
-      f.case,
-      f.engine,
-      formatNumber(f.measured, f.unit),
-      f.baseline === null ? '-' : formatNumber(f.baseline, f.unit),
-      f.ratio === null ? '-' : `${f.ratio.toFixed(2)}×`,
-      formatTarget(f.target),
-      f.met === null ? '-' : f.met ? 'yes' : 'NO',
-    ]),
-  );
-  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((line) => line[i].length)));
-  const format = (cells: string[]) => `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
-  const rule = `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`;
-  return [format(header), rule, ...lines.map(format)].join('\n');
-}
-
-interface StoredRow {
-  readonly name: string;
-  readonly title: string;
-  readonly measuredAt: string;
-  readonly notes: string[];
-  readonly figures: Figure[];
-}
-
 /**
  * Runs the rows named in `names` (all when empty), prints the table and the notes, and stores
  * them in bench/results.json; rows not run this time keep their last results there.
@@ -145,7 +85,7 @@ export async function runBench(
     if (launched.browser !== undefined) await (await launched.browser).close();
   }
 
-  console.log(table(done.map(({ row, result }) => ({ title: row.title, result }))));
+  console.log(table(done.map(({ row, result }) => ({ title: row.title, figures: result.figures }))));
   for (const { row, result } of done) {
     console.log(`\n${row.title}:`);
     for (const note of result.notes) console.log(`- ${note}`);
@@ -174,6 +114,7 @@ export async function runBench(
   const json = JSON.stringify({ machine, node: process.version, rows: stored });
   writeFileSync(file, await format(json, { ...(await resolveConfig(file)), parser: 'json' }));
   console.log(`\nWrote ${file}`);
+  console.log(`Wrote the results table of ${await writeResultsTable(benchDir)}`);
   const missed = done.flatMap(({ row, result }) =>
     result.figures.filter((f) => f.met === false).map((f) => `${row.title}, ${f.case}, ${f.engine}`),
   );

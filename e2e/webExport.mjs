@@ -3,8 +3,8 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-// Keeps the export from reaching beyond this machine (scripts/expoLocalOnly.cjs says how).
-const localOnly = fileURLToPath(new URL('../scripts/expoLocalOnly.cjs', import.meta.url));
+// Keeps the export from reaching beyond this machine (scripts/expoCliPatches.cjs says how).
+const expoPatches = fileURLToPath(new URL('../scripts/expoCliPatches.cjs', import.meta.url));
 
 /**
  * Builds the web export of the project in `cwd` with the catalogue origin baked in; Expo stays
@@ -24,7 +24,17 @@ export function exportWeb({
   const expoCli = require.resolve('expo/bin/cli', { paths: [cwd] });
   const build = spawnSync(
     process.execPath,
-    ['--require', localOnly, expoCli, 'export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs],
+    [
+      '--require',
+      expoPatches,
+      expoCli,
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+      ...extraArgs,
+    ],
     { cwd, stdio, env: { ...exportEnv(origin, treeShaking), ...env } },
   );
   return build.status ?? 1;

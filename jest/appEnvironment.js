@@ -1,12 +1,4 @@
-// The React Native test setup replaces `fetch` with a polyfill over a mocked
-// XMLHttpRequest; keep Node's own fetch so screen tests can talk to real servers.
-// The environment extended is whichever one jest-expo's preset names.
+// The phones' projects: the environment of jest-expo's preset, whichever one it names.
 const { testEnvironment } = require('jest-expo/jest-preset');
-const PresetEnvironment = require(testEnvironment);
 
-module.exports = class AppEnvironment extends PresetEnvironment {
-  constructor(config, context) {
-    super(config, context);
-    this.global.nodeFetch = globalThis.fetch;
-  }
-};
+module.exports = require('./withNodeFetch')(require(testEnvironment));

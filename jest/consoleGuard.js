@@ -1,2 +1,2 @@
-// Both projects: a console line that no test declared fails the run.
+// Every project: a console line that no test declared fails the run.
 require('./console').guardConsole();

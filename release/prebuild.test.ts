@@ -228,10 +228,14 @@ describe('EAS profiles against the origin check', () => {
     }
   ).build;
 
-  async function catalogueOriginFor(profile: string, extra: Record<string, string> = {}): Promise<string> {
+  /** The origin `expo config` reads for the profile, or its whole output when it refuses. */
+  async function catalogueOriginFor(
+    profile: string,
+    extra: Record<string, string> = {},
+  ): Promise<string | { code: number; output: string }> {
     const env = { ...profiles[profile].env, EAS_BUILD_PROFILE: profile, ...extra };
     const result = await runExpoCli(project, ['config', '--json', '--type', 'public'], env);
-    if (result.code !== 0) throw new Error(result.stderr || result.stdout);
+    if (result.code !== 0) return { code: result.code, output: result.stdout + result.stderr };
     return (JSON.parse(result.stdout) as { extra: { catalogueOrigin: string } }).extra.catalogueOrigin;
   }
 
@@ -248,14 +252,22 @@ describe('EAS profiles against the origin check', () => {
   );
 
   test.each(['preview', 'production'])(
-    '%s refuses to build without an https origin and builds with one',
+    '%s refuses to build without an https origin, in one line and exit status 1, and builds with one',
     async (profile) => {
-      await expect(catalogueOriginFor(profile)).rejects.toThrow(
-        /CATALOGUE_ORIGIN must be set for a release build/,
-      );
+      await expect(catalogueOriginFor(profile)).resolves.toEqual({
+        code: 1,
+        output:
+          'CATALOGUE_ORIGIN is not set, and a release build (web export, EAS build) must name its catalogue ' +
+          "server; set it to the server's https origin, e.g. CATALOGUE_ORIGIN=https://catalogue.example.com\n",
+      });
       await expect(
         catalogueOriginFor(profile, { CATALOGUE_ORIGIN: 'http://catalogue.example.com' }),
-      ).rejects.toThrow(/CATALOGUE_ORIGIN must use https in a release build/);
+      ).resolves.toEqual({
+        code: 1,
+        output:
+          'CATALOGUE_ORIGIN "http://catalogue.example.com" uses http, which a release build allows on this ' +
+          "machine only; set it to the server's https origin, e.g. CATALOGUE_ORIGIN=https://catalogue.example.com\n",
+      });
       await expect(
         catalogueOriginFor(profile, { CATALOGUE_ORIGIN: 'https://catalogue.example.com' }),
       ).resolves.toBe('https://catalogue.example.com');

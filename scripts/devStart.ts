@@ -6,11 +6,11 @@ import path from 'node:path';
 
 import { listenFailure, startSampleServer } from '../server/sampleServer';
 import { lanAddresses } from './lanAddress';
-import { planStart, type StartPlan } from './startPlan';
+import { planStart, startCommand, type StartPlan } from './startPlan';
 
 const root = path.resolve(__dirname, '..');
 const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
-const localOnly = path.join(__dirname, 'expoLocalOnly.cjs');
+const expoPatches = path.join(__dirname, 'expoCliPatches.cjs');
 // Expo stops in well under a second; past this it is killed.
 const STOP_GRACE_MS = 5000;
 
@@ -23,14 +23,12 @@ function checkPortFree(port: number): Promise<void> {
   });
 }
 
-function banner(plan: StartPlan, command: string, origin: string | null): string {
+function banner(plan: StartPlan, origin: string | null): string {
   const web = `http://localhost:${plan.metroPort}`;
   const lan = plan.lanAddress;
   const lines = [
     '',
-    lan
-      ? `Tessavel, open to your network at ${lan}`
-      : 'Tessavel, on this machine only (for a phone on your network: npm run start:lan)',
+    lan ? `Tessavel, open to your network at ${lan}` : 'Tessavel, on this machine only',
     lan
       ? `  Web app           ${web}, or http://${lan}:${plan.metroPort} from another device`
       : `  Web app           ${web}  (open it in a browser once Metro is up, below)`,
@@ -45,27 +43,35 @@ function banner(plan: StartPlan, command: string, origin: string | null): string
       '  Phones: scan the QR code below.',
     );
     if (others.length > 0) {
-      lines.push(
-        `  Other addresses here: ${others.join(', ')} (to use one: LAN_ADDRESS=<address> ${command})`,
-      );
+      const example = startCommand(plan.invocation, process.env, { settings: { LAN_ADDRESS: others[0] } });
+      lines.push(`  Other addresses here: ${others.join(', ')} (to use one: ${example})`);
     }
+  } else {
+    lines.push(
+      '  Phones            npm run start:lan serves the app to your network, with a QR code for Expo Go',
+    );
   }
-  lines.push(`  Other ports: SAMPLE_PORT=4320 ${command} -- --port 8082`, '  Stop: Ctrl+C', '');
+  const otherPorts = startCommand(plan.invocation, process.env, {
+    settings: plan.sample ? { SAMPLE_PORT: '4320' } : {},
+    metroPort: 8082,
+  });
+  lines.push(`  Other ports: ${otherPorts}`, '  Stop: Ctrl+C', '');
   return lines.join('\n');
 }
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const plan = planStart(args, process.env, { lanAddresses, platform: process.platform });
-  const command = plan.lanAddress ? 'npm run start:lan' : 'npm start';
+  const retry = (changes: Parameters<typeof startCommand>[2]) =>
+    startCommand(plan.invocation, process.env, changes);
 
   let origin: string | null = null;
   if (plan.sample) {
     const sample = await startSampleServer({
       host: plan.sample.host,
       port: plan.sample.port,
-      retry: (port) => `SAMPLE_PORT=${port} ${command}`,
-      cacheableLists: process.env.SAMPLE_CACHEABLE_LISTS === '1',
+      retry: (port) => retry({ settings: { SAMPLE_PORT: String(port) } }),
+      settings: process.env,
     });
     // The port it got (SAMPLE_PORT=0 takes any free one), at the host the app reaches it by.
     origin = `http://${plan.sample.originHost}:${new URL(sample.origin).port}`;
@@ -78,12 +84,12 @@ async function main(): Promise<void> {
       error,
       "Metro (Expo's dev server, which serves the app)",
       { port: plan.metroPort },
-      (port) => `${command} -- --port ${port}`,
+      (port) => retry({ metroPort: port }),
     );
   }
 
-  console.log(banner(plan, command, origin));
-  const expo = spawn(process.execPath, ['--require', localOnly, expoCli, 'start', ...plan.expoArgs], {
+  console.log(banner(plan, origin));
+  const expo = spawn(process.execPath, ['--require', expoPatches, expoCli, 'start', ...plan.expoArgs], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...plan.expoEnv, ...(origin ? { CATALOGUE_ORIGIN: origin } : {}) },

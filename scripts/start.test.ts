@@ -79,6 +79,25 @@ test('npm start serves the web app and the sample catalogue at the addresses it 
     expect(categories.status).toBe(200);
     expect((await categories.json()).length).toBeGreaterThan(0);
 
+    // The sample catalogue logs what fails, not every request.
+    const missing = `http://127.0.0.1:${served.sample}/public/storage/categories/none.png`;
+    expect((await fetch(missing)).status).toBe(404);
+    await run.waitFor(/ GET \/public\/storage\/categories\/none\.png 404\n/);
+    expect(run.screen()).not.toContain('GET /public/api/categories');
+
+    // On loopback no phone can use a QR code: the banner says how a phone gets the app instead.
+    expect(run.screen()).toContain(
+      '  Phones            npm run start:lan serves the app to your network, with a QR code for Expo Go\n',
+    );
+    expect(run.screen()).not.toMatch(/QR code above|▄▄▄/);
+
+    // No browser can open here: `w` says so and where the app is.
+    run.type('w');
+    await run.waitFor(
+      `› No browser can open here (no graphical session): open ${web} in a browser on this machine, ` +
+        'or run npm run start:lan and open it from another device\n',
+    );
+
     run.type('\x03');
     expect(await leftOver(run, [served.sample, served.metro])).toEqual({ processes: [], ports: [] });
     expect(await start.status()).toBe(0);
@@ -126,7 +145,8 @@ interface TakenCase {
   /** The settings for `npm start`, given the taken port. */
   sample: (taken: number, other: number) => number;
   metro: (taken: number, other: number) => number;
-  message: (taken: number) => string;
+  /** The message, keeping every setting and option given. */
+  message: (taken: number, other: number) => string;
 }
 
 test.concurrent.each<[string, TakenCase]>([
@@ -135,9 +155,9 @@ test.concurrent.each<[string, TakenCase]>([
     {
       sample: (taken) => taken,
       metro: (_taken, other) => other,
-      message: (taken) =>
+      message: (taken, other) =>
         `The sample catalogue could not start: port ${taken} on 127.0.0.1 is already in use. ` +
-        `Pick another port, e.g. SAMPLE_PORT=${taken + 1} npm start`,
+        `Pick another port, e.g. SAMPLE_PORT=${taken + 1} npm start -- --port ${other}`,
     },
   ],
   [
@@ -145,22 +165,25 @@ test.concurrent.each<[string, TakenCase]>([
     {
       sample: (_taken, other) => other,
       metro: (taken) => taken,
-      message: (taken) =>
+      message: (taken, other) =>
         `Metro (Expo's dev server, which serves the app) could not start: port ${taken} is already in use. ` +
-        `Pick another port, e.g. npm start -- --port ${taken + 1}`,
+        `Pick another port, e.g. SAMPLE_PORT=${other} npm start -- --port ${taken + 1}`,
     },
   ],
-])('a taken port: npm start names %s, says how to pick another and exits 1', async (_which, taken) => {
-  const { port, holder } = await heldPort();
-  // The other server's port, which must not be left open.
-  const other = await freePort();
-  const run = openTerminal({ SAMPLE_PORT: String(taken.sample(port, other)) });
-  try {
-    expect(await run.run(`npm start -- --port ${taken.metro(port, other)}`).status()).toBe(1);
-    expect(run.screen()).toContain(taken.message(port));
-    expect(await leftOver(run, [other])).toEqual({ processes: [], ports: [] });
-  } finally {
-    run.dispose();
-    holder.close();
-  }
-});
+])(
+  'a taken port: npm start names %s, says how to pick another, keeping the options given, and exits 1',
+  async (_which, taken) => {
+    const { port, holder } = await heldPort();
+    // The other server's port, which must not be left open.
+    const other = await freePort();
+    const run = openTerminal({ SAMPLE_PORT: String(taken.sample(port, other)) });
+    try {
+      expect(await run.run(`npm start -- --port ${taken.metro(port, other)}`).status()).toBe(1);
+      expect(run.screen()).toContain(taken.message(port, other));
+      expect(await leftOver(run, [other])).toEqual({ processes: [], ports: [] });
+    } finally {
+      run.dispose();
+      holder.close();
+    }
+  },
+);

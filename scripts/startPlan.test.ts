@@ -1,8 +1,12 @@
-import { type Env, planStart, StartError, type StartPlan } from './startPlan';
+import path from 'node:path';
+
+import { type Env, planStart, startCommand, StartError, type StartPlan } from './startPlan';
 
 const LAN = ['192.168.1.20', '172.17.0.1'];
 const MAC = { lanAddresses: () => LAN, platform: 'darwin' as const };
 const LOCAL_ONLY = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_BONJOUR: '0' };
+// On loopback, where no phone could use the QR code.
+const NO_QR = { ...LOCAL_ONLY, EXPO_NO_QR_CODE: '1' };
 
 // What `npm start` with no settings plans; each case below names what differs.
 const NPM_START: StartPlan = {
@@ -10,7 +14,8 @@ const NPM_START: StartPlan = {
   metroPort: 8081,
   lanAddress: null,
   expoArgs: ['--localhost', '--port', '8081'],
-  expoEnv: LOCAL_ONLY,
+  expoEnv: NO_QR,
+  invocation: { command: 'npm start', args: [] },
 };
 const ON_LAN = { ...LOCAL_ONLY, REACT_NATIVE_PACKAGER_HOSTNAME: '192.168.1.20' };
 
@@ -25,13 +30,18 @@ describe('planStart', () => {
         sample: { host: '127.0.0.1', port: 4320, originHost: '127.0.0.1' },
         metroPort: 8090,
         expoArgs: ['--localhost', '--port', '8090'],
+        invocation: { command: 'npm start', args: ['--port', '8090'] },
       },
     ],
     [
       "--port=N, and Expo's RCT_METRO_PORT losing to it",
       ['--port=8091', '--clear'],
       { RCT_METRO_PORT: '8095' },
-      { metroPort: 8091, expoArgs: ['--localhost', '--port=8091', '--clear'] },
+      {
+        metroPort: 8091,
+        expoArgs: ['--localhost', '--port=8091', '--clear'],
+        invocation: { command: 'npm start', args: ['--port=8091', '--clear'] },
+      },
     ],
     [
       'RCT_METRO_PORT without --port',
@@ -46,7 +56,7 @@ describe('planStart', () => {
       { sample: null },
     ],
     [
-      '--lan: the sample catalogue on every interface, reached and advertised at the LAN address',
+      'npm run start:lan: the sample catalogue on every interface, reached and advertised at the LAN address, with a QR code',
       ['--lan', '--go'],
       {},
       {
@@ -54,6 +64,7 @@ describe('planStart', () => {
         lanAddress: '192.168.1.20',
         expoArgs: ['--port', '8081', '--lan', '--go'],
         expoEnv: ON_LAN,
+        invocation: { command: 'npm run start:lan', args: [] },
       },
     ],
     [
@@ -65,26 +76,38 @@ describe('planStart', () => {
         lanAddress: 'studio-mac.local',
         expoArgs: ['--port', '8081', '--lan'],
         expoEnv: { ...LOCAL_ONLY, REACT_NATIVE_PACKAGER_HOSTNAME: 'studio-mac.local' },
+        invocation: { command: 'npm start', args: ['--lan'] },
       },
     ],
     [
       '--lan with CATALOGUE_ORIGIN: Metro on the LAN, no sample server',
       ['--lan'],
       { CATALOGUE_ORIGIN: 'https://catalogue.example.com' },
-      { sample: null, lanAddress: '192.168.1.20', expoArgs: ['--port', '8081', '--lan'], expoEnv: ON_LAN },
+      {
+        sample: null,
+        lanAddress: '192.168.1.20',
+        expoArgs: ['--port', '8081', '--lan'],
+        expoEnv: ON_LAN,
+        invocation: { command: 'npm start', args: ['--lan'] },
+      },
     ],
     [
       "a host option of Expo's own: no --localhost beside it",
       ['--tunnel'],
       {},
-      { expoArgs: ['--port', '8081', '--tunnel'] },
+      {
+        expoArgs: ['--port', '8081', '--tunnel'],
+        expoEnv: LOCAL_ONLY,
+        invocation: { command: 'npm start', args: ['--tunnel'] },
+      },
     ],
   ])('%s', (_label, args, env, differences) => {
     expect(planStart(args, env, MAC)).toEqual({ ...NPM_START, ...differences });
   });
 
+  const NO_BROWSER = path.join(__dirname, 'noBrowser.mjs');
   test.each<[string, NodeJS.Platform, Env, string | undefined]>([
-    ['Linux with no graphical session: Expo opens no browser', 'linux', {}, 'none'],
+    ['Linux with no graphical session: a BROWSER that says so', 'linux', {}, NO_BROWSER],
     ['Linux on X11', 'linux', { DISPLAY: ':0' }, undefined],
     ['Linux on Wayland', 'linux', { WAYLAND_DISPLAY: 'wayland-0' }, undefined],
     ['WSL, where Expo opens the Windows browser', 'linux', { WSL_DISTRO_NAME: 'Debian' }, undefined],
@@ -101,7 +124,7 @@ describe('planStart', () => {
     expect(lanAddresses).not.toHaveBeenCalled();
   });
 
-  test.each<[string, string[], Env, string[], RegExp]>([
+  test.each<[string, string[], Env, string[], RegExp | string]>([
     [
       'a port that is not a number',
       ['--port', 'abc'],
@@ -120,10 +143,28 @@ describe('planStart', () => {
     ],
     [
       '--lan with no LAN address',
-      ['--lan'],
+      ['--lan', '--go'],
       {},
       [],
       /^No LAN address found.*LAN_ADDRESS=192\.168\.1\.20 npm run start:lan$/,
+    ],
+    [
+      'a CATALOGUE_ORIGIN of another scheme, before anything starts, keeping the options given',
+      ['--port', '8090'],
+      { CATALOGUE_ORIGIN: 'ftp://x', SAMPLE_PORT: '4320' },
+      LAN,
+      `CATALOGUE_ORIGIN "ftp://x" uses ftp, but the app speaks only https or http; set it to the server's ` +
+        `origin, e.g. CATALOGUE_ORIGIN=https://x SAMPLE_PORT=4320 npm start -- --port 8090, or unset it ` +
+        'to use the sample catalogue server',
+    ],
+    [
+      'a CATALOGUE_ORIGIN that is not an address, under npm run start:lan',
+      ['--lan', '--go'],
+      { CATALOGUE_ORIGIN: 'not a url' },
+      LAN,
+      `CATALOGUE_ORIGIN "not a url" is not an address; set it to the server's origin, e.g. ` +
+        'CATALOGUE_ORIGIN=https://catalogue.example.com npm run start:lan, or unset it to use the sample ' +
+        'catalogue server',
     ],
     [
       'a LAN_ADDRESS with a scheme',
@@ -132,7 +173,7 @@ describe('planStart', () => {
       LAN,
       /^LAN_ADDRESS must be/,
     ],
-  ])('refuses %s with a message to show as it is', (_label, args, env, addresses, message) => {
+  ])('refuses %s with one line to show as it is', (_label, args, env, addresses, message) => {
     let thrown: unknown;
     try {
       planStart(args, env, { ...MAC, lanAddresses: () => addresses });
@@ -140,6 +181,46 @@ describe('planStart', () => {
       thrown = error;
     }
     expect(thrown).toBeInstanceOf(StartError);
-    expect((thrown as Error).message).toMatch(message);
+    if (typeof message === 'string') expect((thrown as Error).message).toBe(message);
+    else expect((thrown as Error).message).toMatch(message);
+  });
+});
+
+describe('startCommand: the command to paste, every setting and option kept', () => {
+  const plan = (args: string[]) => planStart(args, {}, MAC).invocation;
+  test.each<[string, string[], Env, Parameters<typeof startCommand>[2], string]>([
+    ['another sample port', [], {}, { settings: { SAMPLE_PORT: '4311' } }, 'SAMPLE_PORT=4311 npm start'],
+    [
+      'another sample port, keeping --port and the other options',
+      ['--port', '8090', '--clear'],
+      { SAMPLE_LOG_REQUESTS: '1', SAMPLE_PORT: '4320' },
+      { settings: { SAMPLE_PORT: '4321' } },
+      'SAMPLE_PORT=4321 SAMPLE_LOG_REQUESTS=1 npm start -- --port 8090 --clear',
+    ],
+    [
+      "another Metro port, in place of the user's own",
+      ['-p', '8090', '--web'],
+      { SAMPLE_PORT: '4320' },
+      { metroPort: 8091 },
+      'SAMPLE_PORT=4320 npm start -- -p 8091 --web',
+    ],
+    ['--port=N replaced', ['--port=8090'], {}, { metroPort: 8091 }, 'npm start -- --port=8091'],
+    ['--port added', ['--web'], {}, { metroPort: 8082 }, 'npm start -- --web --port 8082'],
+    [
+      'under npm run start:lan, with its own options left to it',
+      ['--lan', '--go', '--clear'],
+      { LAN_ADDRESS: '192.168.1.30' },
+      { metroPort: 8082 },
+      'LAN_ADDRESS=192.168.1.30 npm run start:lan -- --clear --port 8082',
+    ],
+    [
+      'CATALOGUE_ORIGIN unset, and a value the shell would split, quoted',
+      [],
+      { CATALOGUE_ORIGIN: 'not a url', LAN_ADDRESS: "it's" },
+      { settings: { CATALOGUE_ORIGIN: undefined } },
+      `LAN_ADDRESS='it'\\''s' npm start`,
+    ],
+  ])('%s', (_label, args, env, changes, expected) => {
+    expect(startCommand(plan(args), env, changes)).toBe(expected);
   });
 });

@@ -1,8 +1,12 @@
 import { isIPv4 } from 'node:net';
+import path from 'node:path';
 
-import { samplePortFromEnv } from '../server/sampleServer';
+import { isReleaseBuild, OriginRefusal, resolveCatalogueOrigin } from '../app.config';
+import { commandLine } from '../server/commandLine';
+import { SAMPLE_SETTINGS, samplePortFromEnv } from '../server/sampleServer';
 
 export const DEFAULT_METRO_PORT = 8081;
+const NO_BROWSER = path.join(__dirname, 'noBrowser.mjs');
 
 /** What `npm start` (and `npm run start:lan`) runs, worked out before anything starts. */
 export interface StartPlan {
@@ -19,6 +23,55 @@ export interface StartPlan {
   expoArgs: string[];
   /** Added to Expo's environment. */
   expoEnv: Record<string, string>;
+  /** How it was started: `npm start` or `npm run start:lan`, and the options given after `--`. */
+  invocation: Invocation;
+}
+
+export interface Invocation {
+  command: string;
+  args: string[];
+}
+
+// What `npm run start:lan` passes before the user's own options.
+const START_LAN = ['--lan', '--go'];
+// The settings the start script reads, kept in every command it suggests.
+const START_SETTINGS = ['CATALOGUE_ORIGIN', 'LAN_ADDRESS', ...SAMPLE_SETTINGS, 'RCT_METRO_PORT'];
+
+function invocationOf(args: string[]): Invocation {
+  return START_LAN.every((arg, i) => args[i] === arg)
+    ? { command: 'npm run start:lan', args: args.slice(START_LAN.length) }
+    : { command: 'npm start', args };
+}
+
+/** The user's `--port` option set to `port`, or added. */
+function withMetroPort(args: string[], port: number): string[] {
+  const out: string[] = [];
+  let replaced = false;
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--port' || args[i] === '-p') {
+      out.push(args[i], String(port));
+      i++;
+      replaced = true;
+    } else if (args[i].startsWith('--port=')) {
+      out.push(`--port=${port}`);
+      replaced = true;
+    } else out.push(args[i]);
+  }
+  return replaced ? out : [...out, '--port', String(port)];
+}
+
+/**
+ * The command the user ran, every setting and option kept, with `changes` applied: other
+ * settings (undefined unsets one), or another Metro port.
+ */
+export function startCommand(
+  invocation: Invocation,
+  env: Env,
+  changes: { settings?: Env; metroPort?: number } = {},
+): string {
+  const args =
+    changes.metroPort === undefined ? invocation.args : withMetroPort(invocation.args, changes.metroPort);
+  return commandLine({ ...env, ...changes.settings }, START_SETTINGS, invocation.command, args);
 }
 
 /** The settings read: process.env, or a test's own. */
@@ -50,7 +103,7 @@ function metroPort(args: string[], env: Env): { port: number; given: boolean } {
   return { port, given: text !== undefined };
 }
 
-function lanAddressFor(env: Env, found: string[]): string {
+function lanAddressFor(env: Env, found: string[], invocation: Invocation): string {
   const named = env.LAN_ADDRESS;
   if (named) {
     if (!isIPv4(named) && !HOST_NAME.test(named)) {
@@ -61,10 +114,21 @@ function lanAddressFor(env: Env, found: string[]): string {
   if (found.length === 0) {
     throw new StartError(
       'No LAN address found: this machine has no network interface but loopback. Join the network ' +
-        'the phone is on, or name the address: LAN_ADDRESS=192.168.1.20 npm run start:lan',
+        `the phone is on, or name the address: ${startCommand(invocation, env, { settings: { LAN_ADDRESS: '192.168.1.20' } })}`,
     );
   }
   return found[0];
+}
+
+/** The same check as the app config's, refused here before anything starts, with the way back. */
+function checkOrigin(env: Env, invocation: Invocation): void {
+  try {
+    resolveCatalogueOrigin(env.CATALOGUE_ORIGIN, { release: isReleaseBuild(env) });
+  } catch (error) {
+    if (!(error instanceof OriginRefusal)) throw error;
+    const without = startCommand(invocation, env, { settings: { CATALOGUE_ORIGIN: undefined } });
+    throw new StartError(error.forCommand(without, 'to use the sample catalogue server'));
+  }
 }
 
 function samplePort(env: Env): number {
@@ -92,8 +156,10 @@ function noDesktop(env: Env, platform: NodeJS.Platform): boolean {
  * browser), where --lan serves phones on the network.
  */
 export function planStart(args: string[], env: Env, machine: Machine): StartPlan {
+  const invocation = invocationOf(args);
+  if (env.CATALOGUE_ORIGIN) checkOrigin(env, invocation);
   const lan = args.includes('--lan');
-  const lanAddress = lan ? lanAddressFor(env, machine.lanAddresses()) : null;
+  const lanAddress = lan ? lanAddressFor(env, machine.lanAddresses(), invocation) : null;
   const metro = metroPort(args, env);
   const expoArgs = [
     ...(args.some((arg) => HOST_FLAGS.has(arg)) ? [] : ['--localhost']),
@@ -108,8 +174,15 @@ export function planStart(args: string[], env: Env, machine: Machine): StartPlan
   };
   // The host in the QR code: the one the sample catalogue is reached at.
   if (lanAddress) expoEnv.REACT_NATIVE_PACKAGER_HOSTNAME = lanAddress;
-  // Expo stops altogether when the browser it was asked to open fails to start.
-  if (!env.BROWSER && noDesktop(env, machine.platform)) expoEnv.BROWSER = 'none';
+  // Where no browser can open, `w` and --web say so and where the app is, instead of nothing.
+  if (!env.BROWSER && noDesktop(env, machine.platform)) {
+    expoEnv.BROWSER = NO_BROWSER;
+    expoEnv.NO_BROWSER_ELSEWHERE = lanAddress
+      ? `http://${lanAddress}:${metro.port} from another device`
+      : 'run npm run start:lan and open it from another device';
+  }
+  // On loopback no phone can use the QR code; the banner says how a phone gets the app.
+  if (expoArgs.includes('--localhost')) expoEnv.EXPO_NO_QR_CODE = '1';
   return {
     sample: env.CATALOGUE_ORIGIN
       ? null
@@ -118,5 +191,6 @@ export function planStart(args: string[], env: Env, machine: Machine): StartPlan
     lanAddress,
     expoArgs,
     expoEnv,
+    invocation,
   };
 }

@@ -13,8 +13,11 @@ export interface CatalogueServerOptions {
   storageDir?: string;
   /** Runs first on every request; returns true when it has answered, e.g. a test serving a broken reply. */
   override?: (req: IncomingMessage, res: ServerResponse) => boolean | Promise<boolean>;
-  /** Receives one line per finished request; silent when absent. */
-  log?: (line: string) => void;
+  /**
+   * Receives one line per finished request, and one per request that fails in the server;
+   * `failed` for those and for every 4xx or 5xx reply. Silent when absent.
+   */
+  log?: (line: string, failed: boolean) => void;
   /**
    * Sends the lists as cacheable (an hour's max-age, an ETag, Last-Modified) in place of no-store,
    * to see on a device that the app asks for them again anyway.
@@ -89,108 +92,132 @@ function integerParam(query: URLSearchParams, name: string): string {
   return values[0];
 }
 
-export function createCatalogueServer(options: CatalogueServerOptions = {}): Server {
+type ListRoute = (query: URLSearchParams) => string;
+
+/** What the server answers from: the catalogue's lists by API name, their headers, the pictures' folder. */
+interface Served {
+  /** A Map, so that names like "constructor" or "__proto__" find nothing. */
+  lists: Map<string, ListRoute>;
+  listHeaders: (body: string) => Record<string, string>;
+  storageDir: string;
+}
+
+function servedFrom(options: CatalogueServerOptions): Served {
   const catalogue = options.catalogue ?? loadSampleCatalogue();
-  const storageDir = options.storageDir ?? sampleStorageDir;
-  const { override, log } = options;
   const listsSince = new Date().toUTCString();
-  const listHeaders = (body: string): Record<string, string> =>
-    options.cacheableLists
-      ? {
-          'Content-Type': JSON_TYPE,
-          'Cache-Control': 'public, max-age=3600',
-          ETag: `"${createHash('sha1').update(body).digest('hex')}"`,
-          'Last-Modified': listsSince,
-        }
-      : { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' };
+  return {
+    lists: new Map<string, ListRoute>([
+      [
+        'categories',
+        (query) =>
+          integerParam(query, 'project_id') === PROJECT_WITH_CATEGORIES ? catalogue.categories : '[]',
+      ],
+      ['products', (query) => catalogue.products.get(integerParam(query, 'category_id')) ?? '[]'],
+    ]),
+    listHeaders: (body): Record<string, string> =>
+      options.cacheableLists
+        ? {
+            'Content-Type': JSON_TYPE,
+            'Cache-Control': 'public, max-age=3600',
+            ETag: `"${createHash('sha1').update(body).digest('hex')}"`,
+            'Last-Modified': listsSince,
+          }
+        : { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' },
+    storageDir: options.storageDir ?? sampleStorageDir,
+  };
+}
 
-  // A Map, so that names like "constructor" or "__proto__" find nothing.
-  const apiRoutes = new Map<string, (query: URLSearchParams) => string>([
-    [
-      'categories',
-      (query) =>
-        integerParam(query, 'project_id') === PROJECT_WITH_CATEGORIES ? catalogue.categories : '[]',
-    ],
-    ['products', (query) => catalogue.products.get(integerParam(query, 'category_id')) ?? '[]'],
-  ]);
+function answerPreflight(req: IncomingMessage, res: ServerResponse): void {
+  const headers: Record<string, string> = {
+    'Access-Control-Allow-Methods': ALLOWED,
+    'Access-Control-Max-Age': '600',
+  };
+  const asked = req.headers['access-control-request-headers'];
+  if (asked) headers['Access-Control-Allow-Headers'] = asked;
+  res.writeHead(204, headers);
+  res.end();
+}
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+function serveList(
+  req: IncomingMessage,
+  res: ServerResponse,
+  served: Served,
+  route: ListRoute,
+  query: URLSearchParams,
+) {
+  let body: string;
+  try {
+    body = route(query);
+  } catch (error) {
+    if (error instanceof BadRequest) return sendError(req, res, 400, error.message);
+    throw error;
+  }
+  send(req, res, 200, served.listHeaders(body), body);
+}
+
+async function servePicture(req: IncomingMessage, res: ServerResponse, storageDir: string, path: string) {
+  const found = await lookUpStorage(storageDir, path);
+  if (found.kind === 'bad') return sendError(req, res, 400, found.reason);
+  if (found.kind === 'missing') return sendError(req, res, 404, 'no such picture');
+  const bytes = await fs.readFile(found.file);
+  send(req, res, 200, { 'Content-Type': found.contentType, 'Cache-Control': 'public, max-age=3600' }, bytes);
+}
+
+const notGetOrHead = (req: IncomingMessage) => req.method !== 'GET' && req.method !== 'HEAD';
+
+async function handle(served: Served, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  // Node reads a request line without a version as HTTP/0.9; only HTTP/1.x is served.
+  if (req.httpVersionMajor !== 1) return sendError(req, res, 400, 'HTTP/1.x only');
+  const target = req.url ?? '';
+  if (!target.startsWith('/')) return sendError(req, res, 400, 'request target must be a path');
+  const queryAt = target.indexOf('?');
+  const rawPath = queryAt < 0 ? target : target.slice(0, queryAt);
+  const query = new URLSearchParams(queryAt < 0 ? '' : target.slice(queryAt + 1));
+
+  if (req.method === 'OPTIONS') return answerPreflight(req, res);
+  if (rawPath === '/') {
+    if (notGetOrHead(req))
+      return sendError(req, res, 405, `method ${req.method} not allowed; use GET or HEAD`);
+    return send(req, res, 200, { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' }, INDEX);
+  }
+  const list = rawPath.startsWith(API_PREFIX)
+    ? served.lists.get(rawPath.slice(API_PREFIX.length))
+    : undefined;
+  const isStorage = rawPath.startsWith(STORAGE_PREFIX);
+  if (!list && !isStorage) return sendError(req, res, 404, 'no such address');
+  if (notGetOrHead(req)) return sendError(req, res, 405, `method ${req.method} not allowed; use GET or HEAD`);
+  if (list) return serveList(req, res, served, list, query);
+  return servePicture(req, res, served.storageDir, rawPath.slice(STORAGE_PREFIX.length));
+}
+
+/** One line when the request has been answered; a request that revalidates a copy it keeps says so. */
+function logWhenAnswered(
+  req: IncomingMessage,
+  res: ServerResponse,
+  log: NonNullable<CatalogueServerOptions['log']>,
+) {
+  const conditional = CONDITIONAL.filter((name) => req.headers[name] !== undefined);
+  const note = conditional.length === 0 ? '' : ` (conditional: ${conditional.join(', ')})`;
+  res.on('finish', () => log(`${req.method} ${req.url} ${res.statusCode}${note}`, res.statusCode >= 400));
+}
+
+export function createCatalogueServer(options: CatalogueServerOptions = {}): Server {
+  const served = servedFrom(options);
+  const { override, log } = options;
+  return createServer((req, res) => {
+    if (log) logWhenAnswered(req, res, log);
     // The app's web build and the Expo dev server live on other origins.
     res.setHeader('Access-Control-Allow-Origin', '*');
-    if (override && (await override(req, res))) return;
-
-    // Node reads a request line without a version as HTTP/0.9; only HTTP/1.x is served.
-    if (req.httpVersionMajor !== 1) return sendError(req, res, 400, 'HTTP/1.x only');
-    const target = req.url ?? '';
-    if (!target.startsWith('/')) return sendError(req, res, 400, 'request target must be a path');
-    const queryAt = target.indexOf('?');
-    const rawPath = queryAt < 0 ? target : target.slice(0, queryAt);
-    const query = new URLSearchParams(queryAt < 0 ? '' : target.slice(queryAt + 1));
-
-    if (req.method === 'OPTIONS') {
-      const headers: Record<string, string> = {
-        'Access-Control-Allow-Methods': ALLOWED,
-        'Access-Control-Max-Age': '600',
-      };
-      const asked = req.headers['access-control-request-headers'];
-      if (asked) headers['Access-Control-Allow-Headers'] = asked;
-      res.writeHead(204, headers);
-      res.end();
-      return;
-    }
-
-    if (rawPath === '/') {
-      if (req.method !== 'GET' && req.method !== 'HEAD') {
-        return sendError(req, res, 405, `method ${req.method} not allowed; use GET or HEAD`);
-      }
-      return send(req, res, 200, { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' }, INDEX);
-    }
-
-    const apiRoute = rawPath.startsWith(API_PREFIX)
-      ? apiRoutes.get(rawPath.slice(API_PREFIX.length))
-      : undefined;
-    const isStorage = rawPath.startsWith(STORAGE_PREFIX);
-    if (!apiRoute && !isStorage) return sendError(req, res, 404, 'no such address');
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      return sendError(req, res, 405, `method ${req.method} not allowed; use GET or HEAD`);
-    }
-
-    if (apiRoute) {
-      let body: string;
-      try {
-        body = apiRoute(query);
-      } catch (error) {
-        if (error instanceof BadRequest) return sendError(req, res, 400, error.message);
-        throw error;
-      }
-      send(req, res, 200, listHeaders(body), body);
-      return;
-    }
-
-    const found = await lookUpStorage(storageDir, rawPath.slice(STORAGE_PREFIX.length));
-    if (found.kind === 'bad') return sendError(req, res, 400, found.reason);
-    if (found.kind === 'missing') return sendError(req, res, 404, 'no such picture');
-    const bytes = await fs.readFile(found.file);
-    send(
-      req,
-      res,
-      200,
-      { 'Content-Type': found.contentType, 'Cache-Control': 'public, max-age=3600' },
-      bytes,
-    );
-  }
-
-  return createServer((req, res) => {
-    if (log) {
-      // A request that revalidates a copy it keeps says so in its line.
-      const conditional = CONDITIONAL.filter((name) => req.headers[name] !== undefined);
-      const note = conditional.length === 0 ? '' : ` (conditional: ${conditional.join(', ')})`;
-      res.on('finish', () => log(`${req.method} ${req.url} ${res.statusCode}${note}`));
-    }
-    handle(req, res).catch((error: unknown) => {
+    (async () => {
+      if (override && (await override(req, res))) return;
+      await handle(served, req, res);
+    })().catch((error: unknown) => {
       if (!res.headersSent) sendError(req, res, 500, 'internal error');
       else res.destroy();
-      log?.(`error on ${req.method} ${req.url}: ${error instanceof Error ? error.stack : String(error)}`);
+      log?.(
+        `error on ${req.method} ${req.url}: ${error instanceof Error ? error.stack : String(error)}`,
+        true,
+      );
     });
   });
 }

@@ -35,20 +35,30 @@ function lineMatching(child: ChildProcessWithoutNullStreams, pattern: RegExp): P
   });
 }
 
-test.each(['SIGTERM', 'SIGINT'] as const)(
-  'announces its address, logs each request and stops on %s',
-  async (signal) => {
-    const { child, output } = run({ SAMPLE_HOST: '127.0.0.1', SAMPLE_PORT: '0' });
+const PRODUCTS = '/public/api/products?category_id=5';
+const MISSING = '/public/storage/products/none.png';
+
+test.each([
+  ['SIGTERM', {}, [`GET ${MISSING} 404`]],
+  ['SIGINT', { SAMPLE_LOG_REQUESTS: '1' }, [`GET ${PRODUCTS} 200`, `GET ${MISSING} 404`]],
+] as const)(
+  'announces its address, stops on %s, and with %j logs what fails (every request when asked)',
+  async (signal, settings, lines) => {
+    const { child, output } = run({ SAMPLE_HOST: '127.0.0.1', SAMPLE_PORT: '0', ...settings });
     const exited = exitCode(child);
     const [, origin] = await lineMatching(child, /^Sample catalogue at (http:\/\/127\.0\.0\.1:\d+)\n/m);
-    const logged = lineMatching(child, /GET \/public\/api\/products\?category_id=5 200\n/);
-    const res = await fetch(`${origin}/public/api/products?category_id=5`);
-    expect(res.status).toBe(200);
-    await res.text();
+    const logged = lineMatching(child, /GET \/public\/storage\/products\/none\.png 404\n/);
+    const found = await fetch(`${origin}${PRODUCTS}`);
+    expect(found.status).toBe(200);
+    await found.text();
+    const missing = await fetch(`${origin}${MISSING}`);
+    expect(missing.status).toBe(404);
+    await missing.text();
     await logged;
     child.kill(signal);
     expect(await exited).toBe(0);
-    expect(output()).toMatch(/^\d{4}-\d\d-\d\dT[\d:.]+Z GET \/public\/api\/products\?category_id=5 200$/m);
+    const [, ...requests] = output().trimEnd().split('\n');
+    expect(requests.map((line) => line.replace(/^\d{4}-\d\d-\d\dT[\d:.]+Z /, ''))).toEqual(lines);
   },
 );
 
@@ -67,7 +77,7 @@ test('names the taken port and how to pick another', async () => {
     expect(await exitCode(child)).toBe(1);
     expect(output()).toContain(
       `The sample catalogue could not start: port ${port} on 127.0.0.1 is already in use. ` +
-        `Pick another port, e.g. SAMPLE_PORT=${port + 1} npm run server`,
+        `Pick another port, e.g. SAMPLE_HOST=127.0.0.1 SAMPLE_PORT=${port + 1} npm run server`,
     );
   } finally {
     holder.close();

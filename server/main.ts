@@ -1,13 +1,20 @@
-// Sample catalogue server for development: npm run server (SAMPLE_HOST, SAMPLE_PORT;
-// SAMPLE_CACHEABLE_LISTS=1 sends the lists as cacheable).
-import { samplePortFromEnv, startSampleServer } from './sampleServer';
+// Sample catalogue server for development: npm run server (SAMPLE_HOST, and the settings that
+// SAMPLE_SETTINGS names).
+import { commandLine } from './commandLine';
+import { SAMPLE_SETTINGS, samplePortFromEnv, startSampleServer } from './sampleServer';
 
 async function main(): Promise<void> {
+  const env = process.env;
   const running = await startSampleServer({
-    host: process.env.SAMPLE_HOST || '127.0.0.1',
-    port: samplePortFromEnv(process.env.SAMPLE_PORT),
-    retry: (port) => `SAMPLE_PORT=${port} npm run server`,
-    cacheableLists: process.env.SAMPLE_CACHEABLE_LISTS === '1',
+    host: env.SAMPLE_HOST || '127.0.0.1',
+    port: samplePortFromEnv(env.SAMPLE_PORT),
+    retry: (port) =>
+      commandLine(
+        { ...env, SAMPLE_PORT: String(port) },
+        ['SAMPLE_HOST', ...SAMPLE_SETTINGS],
+        'npm run server',
+      ),
+    settings: env,
   });
   console.log(`Sample catalogue at ${running.origin}`);
   const stop = (): void => {

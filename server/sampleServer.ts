@@ -1,7 +1,15 @@
 import { type RunningCatalogueServer, startCatalogueServer } from './catalogueServer';
+import type { Settings } from './commandLine';
 
 // The app's development default (app.config.ts) points at this port.
 export const DEFAULT_SAMPLE_PORT = 4310;
+
+/**
+ * The settings of the sample catalogue that `npm start` and `npm run server` read, in the order a
+ * suggested command shows them: SAMPLE_LOG_REQUESTS=1 logs every request (by default only those
+ * that fail), SAMPLE_CACHEABLE_LISTS=1 sends the lists as cacheable.
+ */
+export const SAMPLE_SETTINGS = ['SAMPLE_PORT', 'SAMPLE_LOG_REQUESTS', 'SAMPLE_CACHEABLE_LISTS'] as const;
 
 /** SAMPLE_PORT as a port number: the default when unset, 0 for any free port. */
 export function samplePortFromEnv(text: string | undefined): number {
@@ -34,21 +42,25 @@ export function listenFailure(
   );
 }
 
-/** Starts the sample catalogue server, logging each request with its time. */
+/** Starts the sample catalogue server, logging failed requests (or, when asked, every one) with the time. */
 export async function startSampleServer(options: {
   host: string;
   port: number;
   /** For the message when the port is taken. */
   retry: RetryCommand;
-  /** Lists sent with caching headers, to show that the app still asks every time. */
-  cacheableLists?: boolean;
+  /** SAMPLE_LOG_REQUESTS and SAMPLE_CACHEABLE_LISTS. */
+  settings: Settings;
 }): Promise<RunningCatalogueServer> {
+  const everyRequest = options.settings.SAMPLE_LOG_REQUESTS === '1';
   try {
     return await startCatalogueServer({
       host: options.host,
       port: options.port,
-      log: (line) => console.log(`${new Date().toISOString()} ${line}`),
-      cacheableLists: options.cacheableLists,
+      log: (line, failed) => {
+        if (failed || everyRequest) console.log(`${new Date().toISOString()} ${line}`);
+      },
+      // Lists sent with caching headers, to show that the app still asks every time.
+      cacheableLists: options.settings.SAMPLE_CACHEABLE_LISTS === '1',
     });
   } catch (error) {
     throw listenFailure(error, 'The sample catalogue', options, options.retry);

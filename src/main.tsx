@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Component, startTransition } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { consent } from './consent/consent';
 import { ConsentSheet } from './consent/ConsentSheet';
@@ -14,7 +15,6 @@ import { StartedCategories } from './shell/StartedCategories';
 import type { StartRequests } from './shell/startRequests';
 import { makeTheme } from './theme';
 import { GestureRoot } from './ui/GestureRoot';
-import { SafeAreaRoot } from './ui/SafeAreaRoot';
 import { webHistory } from './webHistory/webHistory';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -35,7 +35,7 @@ export class MyApp extends Component<{ start: StartRequests }, object> {
   render() {
     return (
       <GestureRoot style={styles.root}>
-        <SafeAreaRoot>
+        <SafeAreaProvider>
           <NavigationContainer
             ref={webHistory.ref}
             onReady={webHistory.onReady}
@@ -53,7 +53,7 @@ export class MyApp extends Component<{ start: StartRequests }, object> {
           </NavigationContainer>
           <ConsentSheet plugin={consent} />
           <StatusBar barStyle="light-content" />
-        </SafeAreaRoot>
+        </SafeAreaProvider>
       </GestureRoot>
     );
   }
@@ -63,7 +63,7 @@ export class MyApp extends Component<{ start: StartRequests }, object> {
 export function main(start: StartRequests) {
   // On the web this mounts the root at once, and as a transition its first render yields to the
   // page between slices: a category list that arrives meanwhile is in place when `Home` is created,
-  // so the tiles are in the first commit. On phones it only registers the root.
+  // so the tiles are in its first layout. On phones it only registers the root.
   const Root = () => <MyApp start={start} />;
   startTransition(() => registerRootComponent(Root));
 }

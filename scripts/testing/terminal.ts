@@ -22,8 +22,11 @@ export interface SessionProcess {
 export interface Terminal {
   /** What the terminal shows so far, without colours and cursor moves. */
   screen(): string;
-  /** Resolves with the first match of `pattern` on the screen; rejects if the terminal closes first. */
-  waitFor(pattern: RegExp, timeoutMs?: number): Promise<RegExpMatchArray>;
+  /**
+   * Resolves with the first match of `pattern` (a text: itself) on the screen; rejects if the
+   * terminal closes first.
+   */
+  waitFor(pattern: RegExp | string, timeoutMs?: number): Promise<RegExpMatchArray>;
   /** Types at the prompt, or into the program in the foreground ("\x03" is Ctrl-C). */
   type(text: string): void;
   /** Runs `command` at the prompt; `status` resolves with its exit status once it ends. */
@@ -101,8 +104,10 @@ export function openTerminal(env: Record<string, string> = {}): Terminal {
   const shellArgs = SHELL.join(' ');
   let runs = 0;
 
-  const waitFor = (pattern: RegExp, timeoutMs = 120_000): Promise<RegExpMatchArray> =>
+  const waitFor = (wanted: RegExp | string, timeoutMs = 120_000): Promise<RegExpMatchArray> =>
     new Promise((resolve, reject) => {
+      const pattern =
+        typeof wanted === 'string' ? new RegExp(wanted.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) : wanted;
       const finish = (error: Error | null, match?: RegExpMatchArray): void => {
         clearTimeout(timer);
         waiting.delete(check);

@@ -1,3 +1,4 @@
+// Web twin (bench: bundle): no expo-constants; the phone file adds 2,003 B gzip before the first tile.
 // On the web babel-preset-expo inlines the public app config as this string, which is where
 // expo-constants reads it too; reading it here keeps expo-constants and Expo's module runtime
 // out of the first script.

@@ -1,3 +1,4 @@
+// Web twin for a platform need: the browser's fetch follows redirects unseen and honours a cache mode.
 import type { RequestOptions } from '../api/request';
 
 // Browsers follow redirects themselves (up to their own limit) and never show them to scripts.

@@ -1,3 +1,4 @@
+// Web twin (bench: bundle): records in a chunk; the phone file adds 639 B gzip before the first tile.
 import type { RecordReader } from '../api/loadList';
 import type { Product } from './Product';
 

@@ -1,9 +1,8 @@
+// Web twin for a platform need: in the browser the dialog keeps the keyboard and screen reader to itself.
 import { useEffect } from 'react';
 
 import type { ScreenProps } from '../navigation';
 import type { DialogParts } from './DialogParts';
-
-// In the browser the dialog keeps the keyboard and the screen reader to itself while it shows.
 
 /**
  * Focus moves to the close control; Tab and Shift+Tab go round the box's stops; Escape closes;

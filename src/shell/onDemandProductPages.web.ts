@@ -1,3 +1,4 @@
+// Web twin (bench: bundle): pages in a chunk; the phone file adds 24,857 B gzip before the first tile.
 import { type ComponentType, createElement, useEffect, useState } from 'react';
 
 import { productReader } from '../models/productReader';

@@ -1,3 +1,4 @@
+// Web twin (bench: bundle): an <img>; the phone file adds expo-image, 9,764 B gzip before the first tile.
 const background: { uri: string } = require('../../assets/images/bg.png');
 
 const COVER = {

@@ -1,3 +1,4 @@
+// Web twin (bench: bundle): an <img>; the phone file adds expo-image, 9,891 B gzip before the first tile.
 import type { Size } from './fitSize';
 
 interface Props {

@@ -1,6 +1,5 @@
+// Web twin for a platform need: in the browser one focus serves the keyboard and the screen reader alike.
 import type { HostInstance } from 'react-native';
-
-// In the browser one focus serves the keyboard and the screen reader alike.
 
 /** Moves focus to `target`, an element of the page. */
 export function moveFocus(target: HostInstance): void {

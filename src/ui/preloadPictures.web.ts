@@ -1,3 +1,4 @@
+// Web twin (bench: bundle): the page's image cache; expo-image adds 9,965 B gzip before the first tile.
 /**
  * Starts loading pictures into the page's image cache, which every <img> of the same address then
  * draws from without a request of its own; settles once every one has loaded or failed.

@@ -1,3 +1,4 @@
+// Web twin for a platform need: only a browser has a history (back, forward) to keep in step with the stack.
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../navigation';

@@ -1,6 +1,6 @@
 // The Jest project of the mutation run: the node project's tests of src/. The screens' tests
-// (app-android, app-ios) are left out: a mutant that one of them covers would start a React Native
-// test file for each run, which about doubles the run for few kills of their own.
+// (app-android, app-ios) and the web twins' (web) are left out: a mutant that one of them covers
+// would start a React Native test file for each run, which about doubles the run for few kills.
 const { dirname } = require('node:path');
 
 const root = dirname(require.resolve('../../package.json'));
@@ -9,7 +9,10 @@ const node = require('../../jest.config.js').projects.find((project) => project.
 module.exports = {
   ...node,
   rootDir: root,
-  testMatch: ['<rootDir>/src/**/*.test.ts'],
+  // Its tests of src/ only, and its exclusions.
+  testMatch: node.testMatch.filter(
+    (pattern) => pattern.startsWith('!') || pattern.startsWith('<rootDir>/src/'),
+  ),
   // Stryker does not expand <rootDir> in testEnvironment: a path.
   testEnvironment: require.resolve('jest-environment-node'),
   // The Hermes tables run in a subprocess, where Stryker cannot switch mutants on; the same

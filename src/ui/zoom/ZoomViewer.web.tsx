@@ -1,3 +1,4 @@
+// Web twin (bench: bundle): pointer events; the phone file's libraries add 168,064 B gzip to all web JS.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,1 +1,0 @@
-export { SafeAreaProvider as SafeAreaRoot } from 'react-native-safe-area-context';
