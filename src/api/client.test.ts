@@ -62,6 +62,8 @@ describe('loadList', () => {
       kind: 'status',
       message: STATUS_FAILURE_MESSAGE,
     });
+    // The one failure worded by the app itself.
+    expect(STATUS_FAILURE_MESSAGE).toBe('Failed to load data from the API');
   });
 
   // A broken body fails as a network error even with a status that would fail: the body is read first.

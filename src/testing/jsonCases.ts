@@ -55,6 +55,11 @@ export const JSON_READINGS: [string, string, unknown[]][] = [
     [{ id: 1n, ix: 2, xd: 3, ic: 4, od: 5, x: { id: 6 } }],
   ],
   [
+    'strings of brackets, commas and quotes beside a nested id',
+    '[{"n":"}]{[,:","q":"\\"","x":{"id":1},"e":"","id":2}]',
+    [{ n: '}]{[,:', q: '"', x: { id: 1 }, e: '', id: 2n }],
+  ],
+  [
     'two-letter keys beside an escaped id',
     '[{"\\u0069d":1,"ix":2,"xd":3,"ID":4}]',
     [{ id: 1n, ix: 2, xd: 3, ID: 4 }],
@@ -111,6 +116,7 @@ export const FULL_SCAN_READINGS: readonly string[] = [
   'nested id before own id',
   'nested ids stay numbers around the own id',
   'two-letter keys beside a nested id',
+  'strings of brackets, commas and quotes beside a nested id',
   'two-letter keys beside an escaped id',
   'elements of every kind',
 ];
