@@ -238,6 +238,11 @@ describe('the pure steps, one at a time', () => {
       { sync: at(0, true), steps: [{ kind: 'go', delta: -2 }] },
     ],
     ['the browser stays on our entry', browserMoved(at(1), 1, 1), { sync: at(1), steps: [] }],
+    [
+      'the browser stays on our entry while a page opened is not yet reported',
+      browserMoved(at(1), 1, 2),
+      { sync: at(1), steps: [] },
+    ],
   ])('%s', (_name, synced, expected) => {
     expect(synced).toEqual(expected);
   });
