@@ -1,15 +1,17 @@
 import * as fc from 'fast-check';
 
-import { parseDateTime } from './dateTime';
+import { inCommonForm, inFourDigitYearForm, parseDateTime, requireDateTime } from './dateTime';
 import {
+  COMMON_FORM_DATE_TIMES,
   DATE_TIMES,
+  LONGER_YEARS,
   NOT_DATE_TIMES,
   notDateTimeMessage,
   OUT_OF_RANGE_DATE_TIMES,
   outOfRangeMessage,
   ROLLED_OVER_DATE_TIMES,
 } from '../testing/dateTimeCases';
-import { failure } from '../testing/failure';
+import { failure, outcome } from '../testing/failure';
 
 describe('parseDateTime', () => {
   test.each(DATE_TIMES)('accepts %s', (text, expected) => {
@@ -54,5 +56,41 @@ describe('parseDateTime', () => {
         },
       ),
     );
+  });
+});
+
+// A record's date goes through the quick patterns (the common form, then any four-digit year)
+// before the parser, and must end where the parser does.
+describe('requireDateTime', () => {
+  const inRecord = (text: string) => outcome(() => requireDateTime(text, 'created_at'));
+
+  test.each([...DATE_TIMES.map(([text]) => text), ...ROLLED_OVER_DATE_TIMES.map(([, text]) => text)])(
+    'accepts %s',
+    (text) => {
+      expect(inRecord(text)).toBe(text);
+      // Only a longer year is left to the parser.
+      expect(inFourDigitYearForm(text)).toBe(!LONGER_YEARS.includes(text));
+    },
+  );
+
+  test.each(NOT_DATE_TIMES)('rejects %j', (text) => {
+    expect(inRecord(text)).toMatchObject({
+      kind: 'record',
+      message: `key "created_at": ${notDateTimeMessage(text)}`,
+    });
+    expect(inCommonForm(text)).toBe(false);
+    expect(inFourDigitYearForm(text)).toBe(false);
+  });
+
+  test.each(OUT_OF_RANGE_DATE_TIMES)('rejects %s as out of range', (text) => {
+    expect(inRecord(text)).toMatchObject({
+      kind: 'record',
+      message: `key "created_at": ${outOfRangeMessage(text)}`,
+    });
+  });
+
+  test.each(COMMON_FORM_DATE_TIMES)('settles %s with the common form', (text) => {
+    expect(inCommonForm(text)).toBe(true);
+    expect(inRecord(text)).toBe(text);
   });
 });

@@ -32,9 +32,14 @@ export function inCommonForm(text: string): boolean {
   return !OUTSIDE_COMMON_FORM.test(text);
 }
 
+/** Whether a text has the date-time form with a year of four digits, whose instant is never out of range. */
+export function inFourDigitYearForm(text: string): boolean {
+  return FOUR_DIGIT_YEAR_FORM.test(text);
+}
+
 /** Fails as parseDateTime does; faster for the four-digit years, whose instant is never out of range. */
 export function checkDateTime(text: string): void {
-  if (OUTSIDE_COMMON_FORM.test(text) && !FOUR_DIGIT_YEAR_FORM.test(text)) parseDateTime(text);
+  if (OUTSIDE_COMMON_FORM.test(text) && !inFourDigitYearForm(text)) parseDateTime(text);
 }
 
 /** Days from 1970-01-01 to the 1st of `month` (1-12) of `year`, proleptic Gregorian. */

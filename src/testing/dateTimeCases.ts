@@ -28,6 +28,15 @@ export const DATE_TIMES: [string, number][] = [
   ['+275760-09-13T01:00+01:00', 8.64e15],
 ];
 
+/** The texts above and below whose year has more than four digits: the four-digit pattern leaves them to the parser. */
+export const LONGER_YEARS: readonly string[] = [
+  '+002021-05-04',
+  '12021-05-04',
+  '+275760-09-13T00:00:00Z',
+  '-271821-04-20T00:00:00Z',
+  '+275760-09-13T01:00+01:00',
+];
+
 /** Name, text and instant of fields beyond the calendar, which roll over into the next unit. */
 export const ROLLED_OVER_DATE_TIMES: [string, string, number][] = [
   ['month 13', '2021-13-01', 1640995200000], // 2022-01-01
@@ -72,10 +81,56 @@ export const NOT_DATE_TIMES: string[] = [
   '++2021-05-04',
   '٢٠٢١-05-04',
   '２０２１-05-04',
+  // Each off in one place from the form servers mostly write, which one pattern lets through.
+  'xxxx-05-04T10:20:30',
+  '2021-xx-04T10:20:30',
+  '2021-05-xxT10:20:30',
+  '2021-05-04x10:20:30',
+  '2021-05-04Txx:20:30',
+  '2021-05-04T10:xx:30',
+  '2021-05-04T10:20:xx',
+  '2021-05-04T10:20:30.xZ',
+  '2021-05-04T10:20:30.5x',
+  '2021-05-04T10:20:30Zx',
+  '2021-05-04 10:20:30 ',
+  '2021-5-04 10:20:30',
+  '2021-05-4 10:20:30',
+  '2021-05-04 1:20:30',
+  '2021-05-04 10:2:30',
+  '2021-05-04 10:20:3Z',
+  // Each off in one place from a date-time with a four-digit year, which another pattern lets through.
+  'x2021-05-04',
+  '2-05-04',
+  '202105-xx',
+  '2021xx-04',
+  '2021-5-04',
+  '2021-05-4',
+  '2021-05-04x10',
+  '2021-05-04Txx',
+  '2021-05-04T10xx',
+  '2021-05-04T10:20xx',
+  '2021-05-04T10:20:30x5',
+  '2021-05-04T10:20:30.x',
+  '2021-05-04T10:20:30Q',
+  '2021-05-04T10:20:30x02',
+  '2021-05-04T10:20:30+xx',
+  '2021-05-04T10:20:30+02:xx',
+  '2021-05-04T10:20:30+2:00',
+  '2021-05-04T10:20:30+02:0x',
+];
+
+/** Strings in the form servers mostly write, which one pattern test settles. */
+export const COMMON_FORM_DATE_TIMES: string[] = [
+  '2021-05-04T10:20:30.000000Z',
+  '2021-05-04T10:20:30Z',
+  '2021-05-04 10:20:30',
+  '2021-05-04T10:20:30.5',
+  '9999-19-39 29:69:69.9Z',
 ];
 
 /** Strings of the form whose instant lies outside the range of a Date. */
 export const OUT_OF_RANGE_DATE_TIMES: string[] = [
+  '999999-12-31T10:20:30',
   '+275760-09-13T00:00:00.001Z',
   '+275761-01-01',
   '999999-12-31',
