@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist*/**', 'android/**', 'ios/**', 'bench/out/**', 'e2e/out/**'],
+    ignores: ['.mutation/**', 'dist*/**', 'android/**', 'ios/**', 'bench/out/**', 'e2e/out/**'],
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest/*.js', 'jest.config.js'],

@@ -4,7 +4,8 @@ import { Category } from '../models/Category';
 import { Product } from '../models/Product';
 import { rejection } from '../testing/failure';
 import { arrayOf, categoryJson, productJson } from '../testing/records';
-import { startTestServer, type TestServer } from '../testing/testServer';
+import { startTestServer, type TestServer, type TlsIdentity } from '../testing/testServer';
+import { fetchTrusting, selfSignedIdentity } from '../testing/tls';
 import { catalogueAddresses } from './addresses';
 import { STATUS_FAILURE_MESSAGE } from './errors';
 import { loadList } from './loadList';
@@ -61,6 +62,8 @@ describe('loadList', () => {
       kind: 'status',
       message: STATUS_FAILURE_MESSAGE,
     });
+    // The one failure worded by the app itself.
+    expect(STATUS_FAILURE_MESSAGE).toBe('Failed to load data from the API');
   });
 
   // A broken body fails as a network error even with a status that would fail: the body is read first.
@@ -265,6 +268,64 @@ describe('fetchBody', () => {
     await expect(rejection(fetchBody(url, manual))).resolves.toMatchObject({
       kind: 'network',
       message: `Redirect 302 from ${url} without a Location header`,
+    });
+  });
+
+  test.each(['http://[', 'http://127.0.0.1:99999/list', 'https://cata logue.test/list'])(
+    'fails on a Location %s that is no address, and requests nothing more',
+    async (location) => {
+      server.handle(reply(302, '', { Location: location }));
+      const url = server.origin + '/x';
+      await expect(rejection(fetchBody(url, manual))).resolves.toMatchObject({
+        kind: 'network',
+        message: `Redirect 302 from ${url} has an unusable Location header: ${location}`,
+      });
+      expect(server.requests).toEqual(['/x']);
+    },
+  );
+
+  describe('to https: addresses', () => {
+    let identity: TlsIdentity;
+    let secure: TestServer;
+
+    beforeAll(() => {
+      identity = selfSignedIdentity();
+    });
+
+    beforeEach(async () => {
+      secure = await startTestServer(undefined, identity);
+    });
+
+    afterEach(async () => {
+      await secure.close();
+    });
+
+    it('follows http to https and on within https, and the load succeeds', async () => {
+      server.handle(reply(301, '', { Location: `${secure.origin}/secure/start` }));
+      secure.handle((req, res) => {
+        if (req.url === '/secure/start') reply(302, '', { Location: 'list?project_id=2' })(req, res);
+        else reply(200, TWO_CATEGORIES, JSON_UTF8)(req, res);
+      });
+      const trusting = { fetch: fetchTrusting(identity.cert), followRedirects: 'manual' as RedirectMode };
+      await expect(
+        loadList(server.origin + '/list', Category.fromJson, { ...trusting, isCurrent: always }),
+      ).resolves.toStrictEqual([
+        new Category(1n, 'Chairs', 'categories/1.png'),
+        new Category(2n, 'Tables', 'tables.png'),
+      ]);
+      expect(server.requests).toEqual(['/list']);
+      expect(secure.requests).toEqual(['/secure/start', '/secure/list?project_id=2']);
+    });
+
+    it('fails as a network error where the certificate does not verify', async () => {
+      server.handle(reply(307, '', { Location: `${secure.origin}/list` }));
+      secure.handle(reply(200, TWO_CATEGORIES, JSON_UTF8));
+      const error = await rejection(fetchBody(server.origin + '/start', manual));
+      expect(error.kind).toBe('network');
+      expect(error.message).toBe(
+        `Request to ${secure.origin}/list failed: fetch failed (self-signed certificate)`,
+      );
+      expect(secure.requests).toEqual([]);
     });
   });
 

@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
-import { parseDateTime } from './dateTime';
+import { inCommonForm, parseDateTime, requireDateTime } from './dateTime';
 import {
+  COMMON_FORM_DATE_TIMES,
   DATE_TIMES,
   NOT_DATE_TIMES,
   notDateTimeMessage,
@@ -9,7 +10,7 @@ import {
   outOfRangeMessage,
   ROLLED_OVER_DATE_TIMES,
 } from '../testing/dateTimeCases';
-import { failure } from '../testing/failure';
+import { failure, outcome } from '../testing/failure';
 
 describe('parseDateTime', () => {
   test.each(DATE_TIMES)('accepts %s', (text, expected) => {
@@ -54,5 +55,40 @@ describe('parseDateTime', () => {
         },
       ),
     );
+  });
+});
+
+// A record's date goes through the quick pattern (the common form) before the parser, and must
+// end where the parser does.
+describe('requireDateTime', () => {
+  const inRecord = (text: string) => outcome(() => requireDateTime(text, 'created_at'));
+
+  test.each([...DATE_TIMES.map(([text]) => text), ...ROLLED_OVER_DATE_TIMES.map(([, text]) => text)])(
+    'accepts %s',
+    (text) => {
+      expect(inRecord(text)).toBe(text);
+      // Only the common form is settled without the parser.
+      expect(inCommonForm(text)).toBe(COMMON_FORM_DATE_TIMES.includes(text));
+    },
+  );
+
+  test.each(NOT_DATE_TIMES)('rejects %j', (text) => {
+    expect(inRecord(text)).toMatchObject({
+      kind: 'record',
+      message: `key "created_at": ${notDateTimeMessage(text)}`,
+    });
+    expect(inCommonForm(text)).toBe(false);
+  });
+
+  test.each(OUT_OF_RANGE_DATE_TIMES)('rejects %s as out of range', (text) => {
+    expect(inRecord(text)).toMatchObject({
+      kind: 'record',
+      message: `key "created_at": ${outOfRangeMessage(text)}`,
+    });
+  });
+
+  test.each(COMMON_FORM_DATE_TIMES)('settles %s with the common form', (text) => {
+    expect(inCommonForm(text)).toBe(true);
+    expect(inRecord(text)).toBe(text);
   });
 });

@@ -1,4 +1,4 @@
-import { charsOfBytes } from './singleByteCases';
+import { charsOfBytes, LARGE_LATIN1_BODY } from './singleByteCases';
 import { LONG_TEXT, MALFORMED_UTF8, utf8Bytes, WELL_FORMED_UTF8 } from './utf8Cases';
 
 // Response bodies with their Content-Type and the text decodeBody makes of them, for the unit
@@ -87,6 +87,8 @@ export const BODY_TEXTS: [string, Uint8Array, string | null, string][] = [
   ['latin1 on a UTF-8 body', bytes(0xc3, 0xa9), 'application/json; charset=latin1', 'Ã©'],
   ['ISO-8859-1 on a UTF-8 body', bytes(0xc3, 0xa9), 'text/plain; Charset=ISO-8859-1', 'Ã©'],
   ['us-ascii on ASCII', bytes(0x5b, 0x5d), 'application/json; charset=us-ascii', '[]'],
+  ['no header, a large body that is not UTF-8', LARGE_LATIN1_BODY[0], null, LARGE_LATIN1_BODY[1]],
+  ['iso-8859-1, a large body', LARGE_LATIN1_BODY[0], 'text/plain; charset=iso-8859-1', LARGE_LATIN1_BODY[1]],
   // Without a charset: UTF-8 when the body is well-formed UTF-8, else ISO-8859-1.
   ...WELL_FORMED_UTF8.map(([name, input, text]): [string, Uint8Array, null, string] => [
     `no header, well-formed UTF-8: ${name}`,

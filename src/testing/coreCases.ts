@@ -1,7 +1,8 @@
 import { check, checkEqual, engineName, same, type SelfTestCase, show } from '../../tools/selfTest';
-import { parseDateTime } from '../api/dateTime';
+import { inCommonForm, parseDateTime, requireDateTime } from '../api/dateTime';
 import { CatalogueError } from '../api/errors';
 import { requireId } from '../api/fields';
+import { attachExactIdsQuickly } from '../api/json/attachExactIdsQuickly';
 import { exactNumberReader } from '../api/json/exactNumberReader';
 import { findJsonSyntaxError } from '../api/json/findJsonSyntaxError';
 import { JsonNumberText } from '../api/json/JsonNumberText';
@@ -108,7 +109,11 @@ for (const [token, value] of idTextCases.EXACT_NUMBER_TOKENS) {
 }
 
 for (const [name, text, expected] of jsonCases.JSON_READINGS) {
-  add('JSON structure', name, () => checkEqual(parseCatalogueJson(text), expected));
+  add('JSON structure', name, () => {
+    checkEqual(parseCatalogueJson(text), expected);
+    // The quick id pass settles the common texts alone: it pays only if it does.
+    checkEqual(attachExactIdsQuickly(text, JSON.parse(text)), !jsonCases.FULL_SCAN_READINGS.includes(name));
+  });
 }
 for (const [text, position, line, column, what] of jsonCases.INVALID_JSON) {
   add('JSON invalid', `${JSON.stringify(text)} fails at ${position}`, () => {
@@ -188,20 +193,41 @@ for (const [name, text, position, line, column, what] of jsonCases.DEEP_INVALID_
   });
 }
 
+// A record's date goes through the quick pattern first, and must end where the parser does.
+const recordDate = (text: string) => requireDateTime(text, 'created_at');
+const inRecord = (message: string) => `key "created_at": ${message}`;
+const commonForm = (text: string) => dateTimeCases.COMMON_FORM_DATE_TIMES.includes(text);
 for (const [text, instant] of dateTimeCases.DATE_TIMES) {
-  add('date-time', `${text} is ${instant}`, () => checkEqual(parseDateTime(text), instant));
+  add('date-time', `${text} is ${instant}`, () => {
+    checkEqual(parseDateTime(text), instant);
+    checkEqual(recordDate(text), text);
+    checkEqual(inCommonForm(text), commonForm(text));
+  });
 }
 for (const [name, text, instant] of dateTimeCases.ROLLED_OVER_DATE_TIMES) {
-  add('date-time', `${name}: ${text} is ${instant}`, () => checkEqual(parseDateTime(text), instant));
+  add('date-time', `${name}: ${text} is ${instant}`, () => {
+    checkEqual(parseDateTime(text), instant);
+    checkEqual(recordDate(text), text);
+    checkEqual(inCommonForm(text), commonForm(text));
+  });
 }
 for (const text of dateTimeCases.NOT_DATE_TIMES) {
   add('date-time', `${JSON.stringify(text)} is not the form`, () => {
     checkFails(() => parseDateTime(text), 'record', dateTimeCases.notDateTimeMessage(text));
+    checkFails(() => recordDate(text), 'record', inRecord(dateTimeCases.notDateTimeMessage(text)));
+    check(!inCommonForm(text), 'taken for the common form');
   });
 }
 for (const text of dateTimeCases.OUT_OF_RANGE_DATE_TIMES) {
   add('date-time', `${text} is out of range`, () => {
     checkFails(() => parseDateTime(text), 'record', dateTimeCases.outOfRangeMessage(text));
+    checkFails(() => recordDate(text), 'record', inRecord(dateTimeCases.outOfRangeMessage(text)));
+  });
+}
+for (const text of dateTimeCases.COMMON_FORM_DATE_TIMES) {
+  add('date-time', `${text} is in the common form`, () => {
+    check(inCommonForm(text), 'not taken for the common form');
+    checkEqual(recordDate(text), text);
   });
 }
 

@@ -72,10 +72,63 @@ export const NOT_DATE_TIMES: string[] = [
   '++2021-05-04',
   '٢٠٢١-05-04',
   '２０２１-05-04',
+  // Each off in one place from the form servers mostly write, which one pattern lets through.
+  'xxxx-05-04T10:20:30',
+  '2021-xx-04T10:20:30',
+  '2021-05-xxT10:20:30',
+  '2021-05-04x10:20:30',
+  '2021-05-04Txx:20:30',
+  '2021-05-04T10:xx:30',
+  '2021-05-04T10:20:xx',
+  '2021-05-04T10:20:30.xZ',
+  '2021-05-04T10:20:30.5x',
+  '2021-05-04T10:20:30Zx',
+  '2021-05-04 10:20:30 ',
+  '2021-5-04 10:20:30',
+  '2021-05-4 10:20:30',
+  '2021-05-04 1:20:30',
+  '2021-05-04 10:2:30',
+  '2021-05-04 10:20:3Z',
+  // Each off in one place from a date-time with a four-digit year, which the parser's pattern lets through.
+  'x2021-05-04',
+  '2-05-04',
+  '202105-xx',
+  '2021xx-04',
+  '2021-5-04',
+  '2021-05-4',
+  '2021-05-04x10',
+  '2021-05-04Txx',
+  '2021-05-04T10xx',
+  '2021-05-04T10:20xx',
+  '2021-05-04T10:20:30x5',
+  '2021-05-04T10:20:30.x',
+  '2021-05-04T10:20:30Q',
+  '2021-05-04T10:20:30x02',
+  '2021-05-04T10:20:30+xx',
+  '2021-05-04T10:20:30+02:xx',
+  '2021-05-04T10:20:30+2:00',
+  '2021-05-04T10:20:30+02:0x',
+];
+
+/**
+ * Strings in the form servers mostly write, which one pattern test settles: among them every one
+ * of the tables above in that form, which leave the rest to the parser.
+ */
+export const COMMON_FORM_DATE_TIMES: string[] = [
+  '2021-05-04T10:20:30.000000Z',
+  '2021-05-04T10:20:30Z',
+  '2021-05-04 10:20:30',
+  '2021-05-04T10:20:30.5',
+  '9999-19-39 29:69:69.9Z',
+  '2021-05-04T10:20:30.1239',
+  '2021-12-31T25:00:00Z',
+  '2021-05-04T10:61:99Z',
+  '1969-12-31T23:59:59.9999Z',
 ];
 
 /** Strings of the form whose instant lies outside the range of a Date. */
 export const OUT_OF_RANGE_DATE_TIMES: string[] = [
+  '999999-12-31T10:20:30',
   '+275760-09-13T00:00:00.001Z',
   '+275761-01-01',
   '999999-12-31',

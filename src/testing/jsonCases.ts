@@ -48,6 +48,22 @@ export const JSON_READINGS: [string, string, unknown[]][] = [
   ['key ending in a backslash', '[{"a\\\\":1,"id":6}]', [{ 'a\\': 1, id: 6n }]],
   ['unicode escapes', '[{"n":"\\u00e9\\ud834\\udd1e\\ud800"}]', [{ n: '\u00e9\u{1d11e}\ud800' }]],
   ['id as value of another key', '[{"key":"id","n":1}]', [{ key: 'id', n: 1 }]],
+  // Nested or escaped ids send these to the full scan, which must take no other two-letter key for "id".
+  [
+    'two-letter keys beside a nested id',
+    '[{"id":1,"ix":2,"xd":3,"ic":4,"od":5,"x":{"id":6}}]',
+    [{ id: 1n, ix: 2, xd: 3, ic: 4, od: 5, x: { id: 6 } }],
+  ],
+  [
+    'strings of brackets, commas and quotes beside a nested id',
+    '[{"n":"}]{[,:","q":"\\"","x":{"id":1},"e":"","id":2}]',
+    [{ n: '}]{[,:', q: '"', x: { id: 1 }, e: '', id: 2n }],
+  ],
+  [
+    'two-letter keys beside an escaped id',
+    '[{"\\u0069d":1,"ix":2,"xd":3,"ID":4}]',
+    [{ id: 1n, ix: 2, xd: 3, ID: 4 }],
+  ],
   ['white space around', ' [ { "id" : -12 ,\n "a" : 1 } ] ', [{ id: -12n, a: 1 }]],
   ['exponent token', '[{"id":1E+2}]', [{ id: num('1E+2') }]],
   [
@@ -85,6 +101,29 @@ export const JSON_READINGS: [string, string, unknown[]][] = [
     [{ id: 3n, n: 'x, 5. y: -01 [-.5 1.e5 -00', d: '2021-05-04 10:20:30.', p: 'a1.png' }],
   ],
   ['numbers JSON has', '[1.5,-0.5,-0,0.0e1,1e-05,-1E+2,10]', [1.5, -0.5, -0, 0, 1e-5, -100, 10]],
+];
+
+/**
+ * The readings above that the quick id pass leaves to the full scan: an escaped "i" or "d"
+ * anywhere, an "id" key repeated or nested, or an element whose "id" JSON.parse did not read as a
+ * number while another key "id" holds one. The quick pass settles every other.
+ */
+export const FULL_SCAN_READINGS: readonly string[] = [
+  'later duplicate wins',
+  'later duplicate wins, past 2^53',
+  'later non-number duplicate wins',
+  'later fraction duplicate wins over a whole one',
+  'escaped key',
+  'fully escaped key',
+  'escaped duplicate wins',
+  'escaped key that is not "id"',
+  'nested id ignored',
+  'nested id before own id',
+  'nested ids stay numbers around the own id',
+  'two-letter keys beside a nested id',
+  'strings of brackets, commas and quotes beside a nested id',
+  'two-letter keys beside an escaped id',
+  'elements of every kind',
 ];
 
 /** Text, then the position, line, column and reason the message gives. */

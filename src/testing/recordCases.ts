@@ -94,6 +94,8 @@ function brokenKeys(keys: string[]): [string, string | undefined, string][] {
             ['{"v":"x"}', 'expected a string, found an object'],
             ['{}', 'expected a string, found an object'],
             ['[]', 'expected a string, found an array'],
+            // Read as text, it would pass a date pattern.
+            ['["2021-05-04T10:20:30Z"]', 'expected a string, found an array'],
           ];
     const cases: [string | undefined, string][] = [
       [undefined, 'required, found nothing'],

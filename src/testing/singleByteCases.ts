@@ -25,10 +25,20 @@ export const NOT_US_ASCII: [Uint8Array, string][] = [
   [bytes(0x41, 0x42, 0xff), 'Invalid US-ASCII byte 0xFF at byte offset 2'],
 ];
 
+const EVERY_BYTE = counting(256, (i) => i);
+/**
+ * 409,600 bytes, every byte 1,600 times: more than one String.fromCharCode call takes (V8 and
+ * Hermes overflow their stack at about 130,000 arguments), so it is read in chunks.
+ */
+export const LARGE_LATIN1_BODY: [Uint8Array, string] = [
+  counting(1600 * 256, (i) => i & 0xff),
+  charsOfBytes(EVERY_BYTE).repeat(1600),
+];
+
 /** Name, input, text: ISO-8859-1 maps every byte to the code point of the same number. */
 export const LATIN1_TEXTS: [string, Uint8Array, string][] = [
   ['empty', bytes(), ''],
-  ['every byte', counting(256, (i) => i), charsOfBytes(counting(256, (i) => i))],
+  ['every byte', EVERY_BYTE, charsOfBytes(EVERY_BYTE)],
   // C1 controls stay controls: windows-1252 would make 0x80 "€" and 0x92 "’".
   ['0x80, a C1 control', bytes(0x80), '\u0080'],
   ['0x92, a C1 control', bytes(0x92), '\u0092'],
@@ -41,4 +51,5 @@ export const LATIN1_TEXTS: [string, Uint8Array, string][] = [
       charsOfBytes(counting(20_000, byte)),
     ],
   ),
+  ['409,600 bytes, more than one call can take', ...LARGE_LATIN1_BODY],
 ];

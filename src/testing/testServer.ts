@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
 export type Handler = (req: IncomingMessage, res: ServerResponse) => void;
@@ -12,18 +13,28 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A real HTTP server on 127.0.0.1 with a port of its own, for client and screen tests. */
-export async function startTestServer(handler: Handler = notFound): Promise<TestServer> {
+/** A server's key and certificate, in PEM. */
+export interface TlsIdentity {
+  readonly key: string;
+  readonly cert: string;
+}
+
+/**
+ * A real HTTP server on 127.0.0.1 with a port of its own, for client and screen tests; with `tls`,
+ * an HTTPS one.
+ */
+export async function startTestServer(handler: Handler = notFound, tls?: TlsIdentity): Promise<TestServer> {
   let current = handler;
   const requests: string[] = [];
-  const server = createServer((req, res) => {
+  const listener = (req: IncomingMessage, res: ServerResponse) => {
     requests.push(req.url ?? '');
     current(req, res);
-  });
+  };
+  const server = tls === undefined ? createServer(listener) : createTlsServer(tls, listener);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: `${tls === undefined ? 'http' : 'https'}://127.0.0.1:${port}`,
     requests,
     handle: (next) => (current = next),
     close: () =>

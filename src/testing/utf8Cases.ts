@@ -19,6 +19,8 @@ const bytes = (...values: number[]) => Uint8Array.from(values);
 // Shorter than one string-building chunk, and long enough to cross many chunk borders.
 export const LONG_TEXT = `${'a'.repeat(8191)}\u{1d11e}${'é€\u{1d11e}x'.repeat(5000)}`;
 
+const LONG_RUNS = `${'a'.repeat(150_000)}${'é'.repeat(150_000)}${'x\u{1d11e}'.repeat(50_000)}`;
+
 /** Input, decoded text. */
 export const WELL_FORMED_UTF8: [string, Uint8Array, string][] = [
   ['empty', bytes(), ''],
@@ -33,6 +35,9 @@ export const WELL_FORMED_UTF8: [string, Uint8Array, string][] = [
   ['U+10FFFF', bytes(0xf4, 0x8f, 0xbf, 0xbf), '\u{10ffff}'],
   ['leading BOM is kept', bytes(0xef, 0xbb, 0xbf, 0x5b, 0x5d), '\ufeff[]'],
   ['long, with pairs on chunk borders', utf8Bytes(LONG_TEXT), LONG_TEXT],
+  // Runs of one-, two- and four-byte characters, each more code units than one
+  // String.fromCharCode call takes.
+  ['long runs of each length', utf8Bytes(LONG_RUNS), LONG_RUNS],
 ];
 
 /** Input, byte offset of the first bad sequence. */

@@ -173,3 +173,89 @@ describe('history sync', () => {
     expect(depthOf(state)).toBe(depth);
   });
 });
+
+describe('the pure steps, one at a time', () => {
+  const at = (depth: number, traversing = false): HistorySync => ({ depth, traversing });
+
+  test.each<[string, Synced, Synced]>([
+    ['the stack at the depth of history', stackChanged(at(1), 1), { sync: at(1), steps: [] }],
+    [
+      'any change while a traversal of ours is pending',
+      stackChanged(at(2, true), 0),
+      { sync: at(2, true), steps: [] },
+    ],
+    [
+      'two pages pushed at once',
+      stackChanged(at(1), 3),
+      {
+        sync: at(3),
+        steps: [
+          { kind: 'push', depth: 2 },
+          { kind: 'push', depth: 3 },
+        ],
+      },
+    ],
+    [
+      'one page pushed from the first',
+      stackChanged(at(0), 1),
+      { sync: at(1), steps: [{ kind: 'push', depth: 1 }] },
+    ],
+    [
+      'two pages closed at once',
+      stackChanged(at(3), 1),
+      { sync: at(1, true), steps: [{ kind: 'go', delta: -2 }] },
+    ],
+    ['our traversal lands where the stack is', browserMoved(at(1, true), 1, 1), { sync: at(1), steps: [] }],
+    [
+      'our traversal lands and the stack has grown meanwhile',
+      browserMoved(at(1, true), 1, 2),
+      { sync: at(2), steps: [{ kind: 'push', depth: 2 }] },
+    ],
+    [
+      'our traversal lands and the stack has shrunk meanwhile',
+      browserMoved(at(1, true), 1, 0),
+      { sync: at(0, true), steps: [{ kind: 'go', delta: -1 }] },
+    ],
+    [
+      'the user goes back two entries',
+      browserMoved(at(2), 0, 2),
+      { sync: at(0), steps: [{ kind: 'pop', count: 2 }] },
+    ],
+    [
+      'the user goes back one of two',
+      browserMoved(at(2), 1, 2),
+      { sync: at(1), steps: [{ kind: 'pop', count: 1 }] },
+    ],
+    [
+      'the user goes back to where the stack already is',
+      browserMoved(at(2), 1, 1),
+      { sync: at(1), steps: [] },
+    ],
+    ['the user goes back below a stack already lower', browserMoved(at(2), 1, 0), { sync: at(1), steps: [] }],
+    [
+      'the user goes forward two entries',
+      browserMoved(at(0), 2, 0),
+      { sync: at(0, true), steps: [{ kind: 'go', delta: -2 }] },
+    ],
+    ['the browser stays on our entry', browserMoved(at(1), 1, 1), { sync: at(1), steps: [] }],
+    [
+      'the browser stays on our entry while a page opened is not yet reported',
+      browserMoved(at(1), 1, 2),
+      { sync: at(1), steps: [] },
+    ],
+  ])('%s', (_name, synced, expected) => {
+    expect(synced).toEqual(expected);
+  });
+
+  test.each([
+    [undefined, 0],
+    ['tessavelDepth', 0],
+    [{ [DEPTH_KEY]: 0 }, 0],
+    [{ [DEPTH_KEY]: -2 }, 0],
+    [{ [DEPTH_KEY]: Number.NaN }, 0],
+    [{ [DEPTH_KEY]: Number.POSITIVE_INFINITY }, 0],
+    [{ [DEPTH_KEY]: 1 }, 1],
+  ])('an entry holding %p starts the sync at depth %p, not traversing', (state, depth) => {
+    expect(startSync(state)).toEqual({ depth, traversing: false });
+  });
+});

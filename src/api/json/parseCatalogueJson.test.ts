@@ -1,4 +1,5 @@
 import { requireId } from '../fields';
+import { attachExactIdsQuickly } from './attachExactIdsQuickly';
 import { exactNumberReader } from './exactNumberReader';
 import { JsonNumberText } from './JsonNumberText';
 import { parseCatalogueJson } from './parseCatalogueJson';
@@ -17,6 +18,7 @@ import {
   HERMES_LENIENT_NUMBERS,
   INVALID_JSON,
   invalidJsonMessage,
+  FULL_SCAN_READINGS,
   JSON_READINGS,
   NOT_ARRAYS,
   notArrayMessage,
@@ -51,8 +53,10 @@ describe('element ids', () => {
     expect(failure(() => firstId(text))).toMatchObject({ kind: 'record', message });
   });
 
-  test.each(JSON_READINGS)('%s', (_name, text, expected) => {
+  test.each(JSON_READINGS)('%s', (name, text, expected) => {
     expect(parseCatalogueJson(text)).toStrictEqual(expected);
+    // The quick id pass settles the common texts alone: it pays only if it does.
+    expect(attachExactIdsQuickly(text, JSON.parse(text))).toBe(!FULL_SCAN_READINGS.includes(name));
   });
 });
 

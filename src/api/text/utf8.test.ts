@@ -97,3 +97,58 @@ describe('platform failures', () => {
     expect(failure(() => decodeUtf8(bytes(0xc3))).message).toBe('Invalid UTF-8 at byte offset 0');
   });
 });
+
+// The platform's TextDecoder is the quick road where it does what strict UTF-8 asks; one that
+// does not (a polyfill that replaces bad bytes, or drops a BOM) must be left aside.
+describe('decodeUtf8 over a TextDecoder of the platform', () => {
+  const calls: string[] = [];
+  afterEach(() => {
+    calls.length = 0;
+  });
+
+  /** The platform's decoder, with `fatal` and `ignoreBOM` reported as `honoured` says, counting its calls. */
+  const decoderHonouring = (honoured: { fatal: boolean; ignoreBOM: boolean }) =>
+    class {
+      readonly fatal = honoured.fatal;
+      readonly ignoreBOM = honoured.ignoreBOM;
+      private readonly inner: TextDecoder;
+      constructor(label: string, options: TextDecoderOptions = {}) {
+        this.inner = new PLATFORM_TEXT_DECODER(label, {
+          fatal: honoured.fatal && options.fatal,
+          ignoreBOM: honoured.ignoreBOM && options.ignoreBOM,
+        });
+      }
+      decode(input: Uint8Array) {
+        calls.push('decode');
+        return this.inner.decode(input);
+      }
+    };
+
+  it('takes the one that honours fatal and ignoreBOM, once per body', () => {
+    setTextDecoder(decoderHonouring({ fatal: true, ignoreBOM: true }));
+    expect(decodeUtf8(utf8('aé'))).toBe('aé');
+    expect(calls).toEqual(['decode']);
+    expect(failure(() => decodeUtf8(bytes(0x61, 0xff))).message).toBe('Invalid UTF-8 at byte offset 1');
+  });
+
+  test.each([
+    ['replaces bad bytes', { fatal: false, ignoreBOM: true }],
+    ['drops a leading BOM', { fatal: true, ignoreBOM: false }],
+  ])('leaves aside one that %s', (_name, honoured) => {
+    setTextDecoder(decoderHonouring(honoured));
+    expect(decodeUtf8(bytes(0xef, 0xbb, 0xbf, 0x5b, 0x5d))).toBe('\ufeff[]');
+    expect(failure(() => decodeUtf8(bytes(0x61, 0xff))).message).toBe('Invalid UTF-8 at byte offset 1');
+    expect(calls).toEqual([]);
+  });
+
+  it('leaves aside one whose constructor throws', () => {
+    setTextDecoder(
+      class {
+        constructor() {
+          throw new TypeError('unsupported');
+        }
+      },
+    );
+    expect(decodeUtf8(utf8('aé'))).toBe('aé');
+  });
+});
