@@ -231,7 +231,8 @@ export const decodeValidate: Row = {
       notes: [
         'Bodies: compact JSON arrays of generated products (ids of 1 to 19 digits up to 2^63-1, some negative; ' +
           'accented names; escaped "/" in paths), the same text sent as UTF-8 and as ISO-8859-1.',
-        'Ours: decodeBody (charset from the Content-Type) + parseCatalogueJson + Product.fromJson for each element; ' +
+        'Ours: decodeBody (charset from the Content-Type) + parseCatalogueJson + recordsOf with Product.fromJson, ' +
+          'as a load does; ' +
           "under Hermes, whose JSON.parse reads some numbers JSON has not, parseCatalogueJson also looks at each '.' " +
           "and '-0' of the text. Baseline: the engine's plain decode + JSON.parse of the same bytes, nothing validated.",
         'Plain decode in Node and Chromium: TextDecoder ("utf-8"; "latin1", which is windows-1252, the same work). ' +
@@ -241,7 +242,8 @@ export const decodeValidate: Row = {
         "Floor of the reader's design: the baseline, then only the pieces our reader is built on, with nothing " +
           "around them: the look's native searches for '.' and '-0' (where JSON.parse reads numbers JSON has not), " +
           "the searches for the ids' keys and for escaped keys, a bigint per id, one date-form test per date and " +
-          'a record per element; no pairing, no look at what a search found, no other check.',
+          "a record per element, with the reader's own search strings and date test; no pairing, no look at what a " +
+          'search found, no other check.',
         'Medians of repeats (Node/Chromium: 21 at 1 MB, 9 at 10 MB; Hermes: 31 and 9) after warm-up runs; ' +
           "the order of ours, the floor and the baseline turns each repeat, and each side's result is let go " +
           "before the next runs. V8 (gc exposed to Node and to this row's Chromium): each side's time ends " +

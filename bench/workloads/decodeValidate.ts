@@ -1,7 +1,8 @@
 import { inCommonForm } from '../../src/api/dateTime';
-import { describeJsonValue } from '../../src/api/fields';
-import { JSON_PARSE_READS_NON_JSON_NUMBERS } from '../../src/api/json/nonJsonNumbers';
+import { ESCAPED_I_OR_D, ID_KEY_END } from '../../src/api/json/attachExactIdsQuickly';
+import { DOT, JSON_PARSE_READS_NON_JSON_NUMBERS, MINUS_ZERO } from '../../src/api/json/nonJsonNumbers';
 import { parseCatalogueJson } from '../../src/api/json/parseCatalogueJson';
+import { recordsOf } from '../../src/api/loadList';
 import { decodeBody } from '../../src/api/text/decodeBody';
 import { Product } from '../../src/models/Product';
 import { type ProductBody, productBody } from './productBody';
@@ -56,22 +57,14 @@ const settle = !hermes && typeof gc === 'function' ? () => gc({ type: 'minor' })
 // the other side had just left: there a full collection comes before each side, untimed.
 const collect = hermes && typeof gc === 'function' ? () => gc() : () => {};
 
-/** The client's road from body bytes to records: decodeBody, parseCatalogueJson, Product.fromJson. */
+/** The client's road from body bytes to records: decodeBody, parseCatalogueJson, recordsOf with Product.fromJson. */
 function ours(bytes: Uint8Array, contentType: string): { stages: Stages; records: Product[] } {
   const t0 = now();
   const text = decodeBody(bytes, contentType);
   const t1 = now();
   const elements = parseCatalogueJson(text);
   const t2 = now();
-  // Each record takes its element's place, as loadList does.
-  const records = elements as unknown[] as Product[];
-  for (let i = 0; i < elements.length; i++) {
-    const element = elements[i];
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-      throw new Error(`element ${i} is ${describeJsonValue(element)}`);
-    }
-    records[i] = Product.fromJson(element as Record<string, unknown>);
-  }
+  const records = recordsOf(elements, Product.fromJson);
   settle();
   const t3 = now();
   return { stages: { decode: t1 - t0, parse: t2 - t1, records: t3 - t2 }, records };
@@ -122,9 +115,10 @@ function baseline(bytes: Uint8Array, decoder: PlainDecoder): { stages: Stages; l
   return { stages: { decode: t1 - t0, parse: t2 - t1, records: 0 }, length: value.length };
 }
 
+/** The hits of one of the reader's searches, each found as the reader finds it (from past the last). */
 function searchHits(text: string, needle: string): number {
   let hits = 0;
-  for (let at = text.indexOf(needle); at !== -1; at = text.indexOf(needle, at + 1)) hits++;
+  for (let at = text.indexOf(needle); at !== -1; at = text.indexOf(needle, at + needle.length)) hits++;
   return hits;
 }
 
@@ -140,8 +134,8 @@ function floorRoad(bytes: Uint8Array, decoder: PlainDecoder): { stages: Stages; 
   const text = decoder.decode(bytes);
   const t1 = now();
   const elements = JSON.parse(text) as Record<string, unknown>[];
-  let hits = searchHits(text, 'id"') + (text.indexOf('\\u006') === -1 ? 0 : 1);
-  if (JSON_PARSE_READS_NON_JSON_NUMBERS) hits += searchHits(text, '.') + searchHits(text, '-0');
+  let hits = searchHits(text, ID_KEY_END) + (text.indexOf(ESCAPED_I_OR_D) === -1 ? 0 : 1);
+  if (JSON_PARSE_READS_NON_JSON_NUMBERS) hits += searchHits(text, DOT) + searchHits(text, MINUS_ZERO);
   const t2 = now();
   const records = elements as unknown[] as Product[];
   for (let i = 0; i < elements.length; i++) {

@@ -1,10 +1,9 @@
 import * as fc from 'fast-check';
 
-import { inCommonForm, inFourDigitYearForm, parseDateTime, requireDateTime } from './dateTime';
+import { inCommonForm, parseDateTime, requireDateTime } from './dateTime';
 import {
   COMMON_FORM_DATE_TIMES,
   DATE_TIMES,
-  LONGER_YEARS,
   NOT_DATE_TIMES,
   notDateTimeMessage,
   OUT_OF_RANGE_DATE_TIMES,
@@ -59,8 +58,8 @@ describe('parseDateTime', () => {
   });
 });
 
-// A record's date goes through the quick patterns (the common form, then any four-digit year)
-// before the parser, and must end where the parser does.
+// A record's date goes through the quick pattern (the common form) before the parser, and must
+// end where the parser does.
 describe('requireDateTime', () => {
   const inRecord = (text: string) => outcome(() => requireDateTime(text, 'created_at'));
 
@@ -68,8 +67,8 @@ describe('requireDateTime', () => {
     'accepts %s',
     (text) => {
       expect(inRecord(text)).toBe(text);
-      // Only a longer year is left to the parser.
-      expect(inFourDigitYearForm(text)).toBe(!LONGER_YEARS.includes(text));
+      // Only the common form is settled without the parser.
+      expect(inCommonForm(text)).toBe(COMMON_FORM_DATE_TIMES.includes(text));
     },
   );
 
@@ -79,7 +78,6 @@ describe('requireDateTime', () => {
       message: `key "created_at": ${notDateTimeMessage(text)}`,
     });
     expect(inCommonForm(text)).toBe(false);
-    expect(inFourDigitYearForm(text)).toBe(false);
   });
 
   test.each(OUT_OF_RANGE_DATE_TIMES)('rejects %s as out of range', (text) => {

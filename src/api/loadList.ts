@@ -27,7 +27,15 @@ export async function loadList<T>(
   if (response.status !== 200) throw new CatalogueError('status', STATUS_FAILURE_MESSAGE);
   const elements = parseCatalogueJson(decodeBody(response.body, response.contentType));
   if (!options.isCurrent()) return null;
-  // The parsed array belongs to this load alone, so each record takes its element's place.
+  return recordsOf(elements, fromJson);
+}
+
+/**
+ * A record from each element of a parsed list, in order; the first element that fails fails the
+ * whole list. The parsed array belongs to the caller's load alone, so each record takes its
+ * element's place.
+ */
+export function recordsOf<T>(elements: unknown[], fromJson: RecordReader<T>): T[] {
   const records = elements as unknown[] as T[];
   let index = 0;
   try {

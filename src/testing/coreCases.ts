@@ -1,5 +1,5 @@
 import { check, checkEqual, engineName, same, type SelfTestCase, show } from '../../tools/selfTest';
-import { inCommonForm, inFourDigitYearForm, parseDateTime, requireDateTime } from '../api/dateTime';
+import { inCommonForm, parseDateTime, requireDateTime } from '../api/dateTime';
 import { CatalogueError } from '../api/errors';
 import { requireId } from '../api/fields';
 import { attachExactIdsQuickly } from '../api/json/attachExactIdsQuickly';
@@ -193,22 +193,22 @@ for (const [name, text, position, line, column, what] of jsonCases.DEEP_INVALID_
   });
 }
 
-// A record's date goes through the quick patterns first, and must end where the parser does.
+// A record's date goes through the quick pattern first, and must end where the parser does.
 const recordDate = (text: string) => requireDateTime(text, 'created_at');
 const inRecord = (message: string) => `key "created_at": ${message}`;
-const fourDigitYear = (text: string) => !dateTimeCases.LONGER_YEARS.includes(text);
+const commonForm = (text: string) => dateTimeCases.COMMON_FORM_DATE_TIMES.includes(text);
 for (const [text, instant] of dateTimeCases.DATE_TIMES) {
   add('date-time', `${text} is ${instant}`, () => {
     checkEqual(parseDateTime(text), instant);
     checkEqual(recordDate(text), text);
-    checkEqual(inFourDigitYearForm(text), fourDigitYear(text));
+    checkEqual(inCommonForm(text), commonForm(text));
   });
 }
 for (const [name, text, instant] of dateTimeCases.ROLLED_OVER_DATE_TIMES) {
   add('date-time', `${name}: ${text} is ${instant}`, () => {
     checkEqual(parseDateTime(text), instant);
     checkEqual(recordDate(text), text);
-    checkEqual(inFourDigitYearForm(text), fourDigitYear(text));
+    checkEqual(inCommonForm(text), commonForm(text));
   });
 }
 for (const text of dateTimeCases.NOT_DATE_TIMES) {
@@ -216,7 +216,6 @@ for (const text of dateTimeCases.NOT_DATE_TIMES) {
     checkFails(() => parseDateTime(text), 'record', dateTimeCases.notDateTimeMessage(text));
     checkFails(() => recordDate(text), 'record', inRecord(dateTimeCases.notDateTimeMessage(text)));
     check(!inCommonForm(text), 'taken for the common form');
-    check(!inFourDigitYearForm(text), 'taken for the four-digit year form');
   });
 }
 for (const text of dateTimeCases.OUT_OF_RANGE_DATE_TIMES) {

@@ -28,15 +28,6 @@ export const DATE_TIMES: [string, number][] = [
   ['+275760-09-13T01:00+01:00', 8.64e15],
 ];
 
-/** The texts above and below whose year has more than four digits: the four-digit pattern leaves them to the parser. */
-export const LONGER_YEARS: readonly string[] = [
-  '+002021-05-04',
-  '12021-05-04',
-  '+275760-09-13T00:00:00Z',
-  '-271821-04-20T00:00:00Z',
-  '+275760-09-13T01:00+01:00',
-];
-
 /** Name, text and instant of fields beyond the calendar, which roll over into the next unit. */
 export const ROLLED_OVER_DATE_TIMES: [string, string, number][] = [
   ['month 13', '2021-13-01', 1640995200000], // 2022-01-01
@@ -98,7 +89,7 @@ export const NOT_DATE_TIMES: string[] = [
   '2021-05-04 1:20:30',
   '2021-05-04 10:2:30',
   '2021-05-04 10:20:3Z',
-  // Each off in one place from a date-time with a four-digit year, which another pattern lets through.
+  // Each off in one place from a date-time with a four-digit year, which the parser's pattern lets through.
   'x2021-05-04',
   '2-05-04',
   '202105-xx',
@@ -119,13 +110,20 @@ export const NOT_DATE_TIMES: string[] = [
   '2021-05-04T10:20:30+02:0x',
 ];
 
-/** Strings in the form servers mostly write, which one pattern test settles. */
+/**
+ * Strings in the form servers mostly write, which one pattern test settles: among them every one
+ * of the tables above in that form, which leave the rest to the parser.
+ */
 export const COMMON_FORM_DATE_TIMES: string[] = [
   '2021-05-04T10:20:30.000000Z',
   '2021-05-04T10:20:30Z',
   '2021-05-04 10:20:30',
   '2021-05-04T10:20:30.5',
   '9999-19-39 29:69:69.9Z',
+  '2021-05-04T10:20:30.1239',
+  '2021-12-31T25:00:00Z',
+  '2021-05-04T10:61:99Z',
+  '1969-12-31T23:59:59.9999Z',
 ];
 
 /** Strings of the form whose instant lies outside the range of a Date. */

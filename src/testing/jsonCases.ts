@@ -72,6 +72,11 @@ export const JSON_READINGS: [string, string, unknown[]][] = [
     [{ id: num('100e0') }, { id: num('-20E0') }],
   ],
   [
+    'an exponent token as long as the decimal form of its value',
+    '[{"id":1E2},{"id":-12e2},{"id":15e1}]',
+    [{ id: num('1E2') }, { id: num('-12e2') }, { id: num('15e1') }],
+  ],
+  [
     'whole and other tokens in one list',
     '[{"id":5.0},{"id":7},{"id":1e3},{"id":-0}]',
     [{ id: num('5.0') }, { id: 7n }, { id: num('1e3') }, { id: 0n }],

@@ -1,17 +1,13 @@
-import * as jsonChars from './jsonChars';
 import { exactNumberReader } from './exactNumberReader';
+import { isDigit, skipWhitespace } from './jsonChars';
 import { numberTokenEnd } from './numberTokenEnd';
-
-// Local copies: see jsonChars.ts.
-const { BACKSLASH, COLON, COMMA, isDigit, LBRACE, LBRACKET, MINUS, QUOTE, RBRACE, RBRACKET, skipWhitespace } =
-  jsonChars;
 
 /** Index of the quote that closes the string opening at `open`; the text is known to be valid JSON. */
 function stringEnd(text: string, open: number): number {
   let quote = text.indexOf('"', open + 1);
   for (;;) {
     let before = quote - 1;
-    while (text.charCodeAt(before) === BACKSLASH) before--;
+    while (text[before] === '\\') before--;
     // An even run of backslashes escapes itself, not the quote.
     if ((quote - 1 - before) % 2 === 0) return quote;
     quote = text.indexOf('"', quote + 1);
@@ -21,7 +17,7 @@ function stringEnd(text: string, open: number): number {
 /** Whether the raw key between `start` and `end` (exclusive) means "id". */
 function isIdKey(text: string, start: number, end: number): boolean {
   const length = end - start;
-  if (length === 2) return text.charCodeAt(start) === 0x69 && text.charCodeAt(start + 1) === 0x64;
+  if (length === 2) return text[start] === 'i' && text[start + 1] === 'd';
   // Escaped forms run from "\u0069d" (7 characters) to "\u0069\u0064" (12).
   if (length < 7 || length > 12 || text.indexOf('\\', start) >= end) return false;
   return JSON.parse(text.slice(start - 1, end + 1)) === 'id';
@@ -42,17 +38,17 @@ export function attachExactIds(text: string, elements: unknown[]): void {
   let atKey = false;
   let idToken: string | null = null;
   while (i < length) {
-    const c = text.charCodeAt(i);
-    if (c === QUOTE) {
+    const ch = text[i];
+    if (ch === '"') {
       const end = stringEnd(text, i);
       if (atKey && depth === 2) {
         atKey = false;
         if (isIdKey(text, i + 1, end)) {
           let j = end + 1;
-          while (text.charCodeAt(j) !== COLON) j++;
+          while (text[j] !== ':') j++;
           j = skipWhitespace(text, j + 1);
-          const first = text.charCodeAt(j);
-          if (first === MINUS || isDigit(first)) {
+          const first = text[j];
+          if (first === '-' || isDigit(first)) {
             const k = numberTokenEnd(text, j);
             idToken = text.slice(j, k);
             i = k;
@@ -64,15 +60,15 @@ export function attachExactIds(text: string, elements: unknown[]): void {
         }
       }
       i = end + 1;
-    } else if (c === LBRACE || c === LBRACKET) {
+    } else if (ch === '{' || ch === '[') {
       depth++;
       if (depth === 2) {
-        inObject = c === LBRACE;
+        inObject = ch === '{';
         atKey = inObject;
         idToken = null;
       }
       i++;
-    } else if (c === RBRACE || c === RBRACKET) {
+    } else if (ch === '}' || ch === ']') {
       if (depth === 2 && idToken !== null) {
         const element = elements[index] as Record<string, unknown>;
         if (typeof element.id === 'number') element.id = exact(idToken);
@@ -82,7 +78,7 @@ export function attachExactIds(text: string, elements: unknown[]): void {
       i++;
       if (depth === 0) break;
     } else {
-      if (c === COMMA) {
+      if (ch === ',') {
         if (depth === 1) index++;
         else if (depth === 2) atKey = inObject;
       }

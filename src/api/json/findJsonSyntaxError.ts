@@ -1,34 +1,15 @@
-import * as jsonChars from './jsonChars';
-
-// Local copies: see jsonChars.ts.
-const {
-  BACKSLASH,
-  COLON,
-  COMMA,
-  DIGIT_0,
-  DOT,
-  isDigit,
-  LBRACE,
-  LBRACKET,
-  LOWER_E,
-  MINUS,
-  PLUS,
-  QUOTE,
-  RBRACE,
-  RBRACKET,
-  skipWhitespace,
-  SPACE,
-  UPPER_E,
-} = jsonChars;
+import { isDigit, skipWhitespace } from './jsonChars';
 
 // A second reader of JSON, run only on a text that JSON.parse has refused: engines word their
 // errors each their own way, and this one says where and why in the same words everywhere.
 
 function describeAt(text: string, position: number): string {
   if (position >= text.length) return 'end of text';
-  const c = text.charCodeAt(position);
-  if (c < SPACE || c === 0x7f) return `character U+${c.toString(16).toUpperCase().padStart(4, '0')}`;
-  return `'${text[position]}'`;
+  const ch = text[position];
+  if (ch < ' ' || ch === '\x7f') {
+    return `character U+${text.charCodeAt(position).toString(16).toUpperCase().padStart(4, '0')}`;
+  }
+  return `'${ch}'`;
 }
 
 export interface JsonSyntaxProblem {
@@ -61,16 +42,16 @@ export function findJsonSyntaxError(text: string): JsonSyntaxProblem | null {
   let next = NEXT_VALUE;
   for (;;) {
     if (next === NEXT_VALUE) {
-      const c = text.charCodeAt(i);
-      if (c === LBRACE || c === LBRACKET) {
+      const ch = text[i];
+      if (ch === '{' || ch === '[') {
         const inner = skip(i + 1);
-        if (text.charCodeAt(inner) === (c === LBRACE ? RBRACE : RBRACKET)) {
+        if (text[inner] === (ch === '{' ? '}' : ']')) {
           i = inner + 1;
           next = NEXT_AFTER_VALUE;
         } else {
-          stack.push(c === LBRACE ? IN_OBJECT : IN_ARRAY);
+          stack.push(ch === '{' ? IN_OBJECT : IN_ARRAY);
           i = inner;
-          next = c === LBRACE ? NEXT_KEY : NEXT_VALUE;
+          next = ch === '{' ? NEXT_KEY : NEXT_VALUE;
         }
         continue;
       }
@@ -79,15 +60,15 @@ export function findJsonSyntaxError(text: string): JsonSyntaxProblem | null {
       i = scanned;
       next = NEXT_AFTER_VALUE;
     } else if (next === NEXT_KEY) {
-      if (text.charCodeAt(i) !== QUOTE) {
-        return text.charCodeAt(i) === RBRACE
+      if (text[i] !== '"') {
+        return text[i] === '}'
           ? { position: i, what: "trailing comma before '}'" }
           : unexpected(i, 'a string key');
       }
       const scanned = scanString(text, i);
       if (typeof scanned !== 'number') return scanned;
       i = skip(scanned);
-      if (text.charCodeAt(i) !== COLON) return unexpected(i, "':' after the key");
+      if (text[i] !== ':') return unexpected(i, "':' after the key");
       i = skip(i + 1);
       next = NEXT_VALUE;
     } else {
@@ -96,13 +77,12 @@ export function findJsonSyntaxError(text: string): JsonSyntaxProblem | null {
         return i < length ? { position: i, what: 'unexpected text after the JSON value' } : null;
       }
       const inArray = stack[stack.length - 1] === IN_ARRAY;
-      const c = text.charCodeAt(i);
-      if (c === COMMA) {
+      const ch = text[i];
+      if (ch === ',') {
         i = skip(i + 1);
-        if (inArray && text.charCodeAt(i) === RBRACKET)
-          return { position: i, what: "trailing comma before ']'" };
+        if (inArray && text[i] === ']') return { position: i, what: "trailing comma before ']'" };
         next = inArray ? NEXT_VALUE : NEXT_KEY;
-      } else if (c === (inArray ? RBRACKET : RBRACE)) {
+      } else if (ch === (inArray ? ']' : '}')) {
         stack.pop();
         i++;
       } else {
@@ -114,8 +94,8 @@ export function findJsonSyntaxError(text: string): JsonSyntaxProblem | null {
 
 const SIMPLE_ESCAPES = '"\\/bfnrt';
 
-function isHexDigit(c: number): boolean {
-  return isDigit(c) || (c >= 0x41 && c <= 0x46) || (c >= 0x61 && c <= 0x66);
+function isHexDigit(ch: string): boolean {
+  return isDigit(ch) || (ch >= 'A' && ch <= 'F') || (ch >= 'a' && ch <= 'f');
 }
 
 /** Returns the index after the closing quote, or the problem. */
@@ -123,14 +103,13 @@ function scanString(text: string, open: number): number | JsonSyntaxProblem {
   const length = text.length;
   let i = open + 1;
   while (i < length) {
-    const c = text.charCodeAt(i);
-    if (c === QUOTE) return i + 1;
-    if (c < SPACE) return { position: i, what: `${describeAt(text, i)} not allowed in a string` };
-    if (c === BACKSLASH) {
-      const e = text.charCodeAt(i + 1);
-      if (e === 0x75) {
+    const ch = text[i];
+    if (ch === '"') return i + 1;
+    if (ch < ' ') return { position: i, what: `${describeAt(text, i)} not allowed in a string` };
+    if (ch === '\\') {
+      if (text[i + 1] === 'u') {
         for (let h = i + 2; h < i + 6; h++) {
-          if (!isHexDigit(text.charCodeAt(h))) {
+          if (!isHexDigit(text[h])) {
             return { position: h, what: `expected a hex digit in \\u escape, found ${describeAt(text, h)}` };
           }
         }
@@ -151,36 +130,35 @@ function scanString(text: string, open: number): number | JsonSyntaxProblem {
 }
 
 function scanDigits(text: string, from: number, after: string): number | JsonSyntaxProblem {
-  if (!isDigit(text.charCodeAt(from))) {
+  if (!isDigit(text[from])) {
     return { position: from, what: `expected a digit after ${after}, found ${describeAt(text, from)}` };
   }
   let i = from + 1;
-  while (isDigit(text.charCodeAt(i))) i++;
+  while (isDigit(text[i])) i++;
   return i;
 }
 
 function scanNumber(text: string, start: number): number | JsonSyntaxProblem {
   let i = start;
-  if (text.charCodeAt(i) === MINUS) i++;
-  if (text.charCodeAt(i) === DIGIT_0) {
+  if (text[i] === '-') i++;
+  if (text[i] === '0') {
     i++;
-    if (isDigit(text.charCodeAt(i)))
-      return { position: i, what: 'leading zeros are not allowed in a number' };
+    if (isDigit(text[i])) return { position: i, what: 'leading zeros are not allowed in a number' };
   } else {
     const digits = scanDigits(text, i, "'-'");
     if (typeof digits !== 'number') return digits;
     i = digits;
   }
-  if (text.charCodeAt(i) === DOT) {
+  if (text[i] === '.') {
     const digits = scanDigits(text, i + 1, "'.'");
     if (typeof digits !== 'number') return digits;
     i = digits;
   }
-  const e = text.charCodeAt(i);
-  if (e === LOWER_E || e === UPPER_E) {
+  const e = text[i];
+  if (e === 'e' || e === 'E') {
     i++;
-    const sign = text.charCodeAt(i);
-    if (sign === PLUS || sign === MINUS) i++;
+    const sign = text[i];
+    if (sign === '+' || sign === '-') i++;
     const digits = scanDigits(text, i, 'the exponent mark');
     if (typeof digits !== 'number') return digits;
     i = digits;
@@ -190,18 +168,18 @@ function scanNumber(text: string, start: number): number | JsonSyntaxProblem {
 
 /** A string, number or literal starting at `start`. */
 function scanScalar(text: string, start: number): number | JsonSyntaxProblem {
-  const c = text.charCodeAt(start);
-  if (c === QUOTE) return scanString(text, start);
-  if (c === MINUS || isDigit(c)) return scanNumber(text, start);
-  if (c === 0x74) return scanLiteral(text, start, 'true');
-  if (c === 0x66) return scanLiteral(text, start, 'false');
-  if (c === 0x6e) return scanLiteral(text, start, 'null');
+  const ch = text[start];
+  if (ch === '"') return scanString(text, start);
+  if (ch === '-' || isDigit(ch)) return scanNumber(text, start);
+  if (ch === 't') return scanLiteral(text, start, 'true');
+  if (ch === 'f') return scanLiteral(text, start, 'false');
+  if (ch === 'n') return scanLiteral(text, start, 'null');
   return { position: start, what: `expected a JSON value, found ${describeAt(text, start)}` };
 }
 
 function scanLiteral(text: string, start: number, word: string): number | JsonSyntaxProblem {
   for (let k = 0; k < word.length; k++) {
-    if (text.charCodeAt(start + k) !== word.charCodeAt(k)) {
+    if (text[start + k] !== word[k]) {
       return { position: start + k, what: `expected '${word}', found ${describeAt(text, start + k)}` };
     }
   }

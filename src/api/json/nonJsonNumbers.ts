@@ -1,23 +1,3 @@
-import * as jsonChars from './jsonChars';
-
-// Local copies: see jsonChars.ts.
-const {
-  COLON,
-  COMMA,
-  CR,
-  DIGIT_0,
-  DIGIT_9,
-  LBRACKET,
-  LF,
-  LOWER_E,
-  MINUS,
-  RBRACE,
-  RBRACKET,
-  SPACE,
-  TAB,
-  UPPER_E,
-} = jsonChars;
-
 function readsAsJson(text: string): boolean {
   try {
     JSON.parse(text);
@@ -37,10 +17,14 @@ export const JSON_PARSE_READS_NON_JSON_NUMBERS = ['[1.]', '[1.e5]', '[-01]', '[-
 /** Whether a value may start just after `at`: there stands "[", "," or ":", or nothing, with white space between. */
 function valueMayFollow(text: string, at: number): boolean {
   let i = at;
-  let c = text.charCodeAt(i);
-  while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(--i);
-  return i < 0 || c === COMMA || c === COLON || c === LBRACKET;
+  let ch = text[i];
+  while (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t') ch = text[--i];
+  return i < 0 || ch === ',' || ch === ':' || ch === '[';
 }
+
+/** What the look searches for: every "." of the text, and every "-0". */
+export const DOT = '.';
+export const MINUS_ZERO = '-0';
 
 /**
  * Whether a text that such a JSON.parse has read may hold one of those numbers; false proves it
@@ -49,34 +33,33 @@ function valueMayFollow(text: string, at: number): boolean {
  */
 export function mayHoldNonJsonNumber(text: string): boolean {
   // Characters are tested inline, the cheapest first: Hermes makes a real call of every helper.
-  for (let dot = text.indexOf('.'); dot !== -1; dot = text.indexOf('.', dot + 1)) {
-    const after = text.charCodeAt(dot + 1);
+  for (let dot = text.indexOf(DOT); dot !== -1; dot = text.indexOf(DOT, dot + 1)) {
+    const after = text[dot + 1];
     // Of the characters past "9", only "e", "E", "]" and "}" may follow a number's ".": a letter
     // ("p1.png") settles most dots at once.
-    if (after > DIGIT_9 && after !== LOWER_E && after !== UPPER_E && after !== RBRACKET && after !== RBRACE) {
-      continue;
-    }
+    if (after > '9' && after !== 'e' && after !== 'E' && after !== ']' && after !== '}') continue;
     let at = dot - 1;
-    let c: number;
-    if (after >= DIGIT_0 && after <= DIGIT_9) {
+    let ch: string;
+    if (after >= '0' && after <= '9') {
       if (text[at] !== '-') continue;
-      c = MINUS;
+      ch = '-';
     } else {
-      c = text.charCodeAt(at);
-      if (c < DIGIT_0 || c > DIGIT_9) continue;
-      while (c >= DIGIT_0 && c <= DIGIT_9) c = text.charCodeAt(--at);
+      ch = text[at];
+      if (ch < '0' || ch > '9') continue;
+      while (ch >= '0' && ch <= '9') ch = text[--at];
     }
-    if (c === MINUS) c = text.charCodeAt(--at);
+    if (ch === '-') ch = text[--at];
     // Above a space, only "[", "," and ":" may stand before a value.
-    if (c > SPACE && c !== COMMA && c !== COLON && c !== LBRACKET) continue;
+    if (ch > ' ' && ch !== ',' && ch !== ':' && ch !== '[') continue;
     if (valueMayFollow(text, at)) return true;
   }
-  for (let minus = text.indexOf('-0'); minus !== -1; minus = text.indexOf('-0', minus + 2)) {
+  for (let minus = text.indexOf(MINUS_ZERO); minus !== -1; minus = text.indexOf(MINUS_ZERO, minus + 2)) {
     // What stands before settles most: a digit, in the dates of strings.
-    const c = text.charCodeAt(minus - 1);
-    if (c > SPACE && c !== COMMA && c !== COLON && c !== LBRACKET) continue;
-    const after = text.charCodeAt(minus + 2);
-    if (after < DIGIT_0 || after > DIGIT_9) continue;
+    const before = text[minus - 1];
+    if (before >= '0' && before <= '9') continue;
+    if (before > ' ' && before !== ',' && before !== ':' && before !== '[') continue;
+    const after = text[minus + 2];
+    if (after < '0' || after > '9') continue;
     if (valueMayFollow(text, minus - 1)) return true;
   }
   return false;

@@ -39,8 +39,9 @@ export function parseCatalogueJson(text: string): unknown[] {
   if (!Array.isArray(value)) {
     throw new CatalogueError('json', `Expected a JSON array at the top level, found ${jsonTypeName(value)}`);
   }
-  // The quick path pays on every engine: the id pass takes a third to two thirds of the full
-  // scan's time under V8, and a sixth under Hermes.
+  // The quick path pays on every engine: with the full scan alone, the decode + validate rows took
+  // 1.17-1.18x the time in Node, 1.22-1.26x in Chromium and 1.62-1.75x the instructions under the
+  // phones' Hermes.
   if (!attachExactIdsQuickly(text, value)) attachExactIds(text, value);
   return value;
 }

@@ -4,8 +4,8 @@ import { platformLatin1 } from './platformDecoders';
 
 /** Each byte as the character of the same number. */
 export function latin1(bytes: Uint8Array): string {
-  // TextDecoder for V8 (Node, Chromium): a body in 10-45 % of the time String.fromCharCode by
-  // chunks takes. Hermes has no TextDecoder.
+  // TextDecoder where it does the job (V8): with String.fromCharCode by chunks alone, the ISO-8859-1
+  // decode + validate rows took 1.38x the time in Node and 1.52x in Chromium. Hermes has none.
   return platformLatin1(bytes) ?? latin1ByChunks(bytes);
 }
 

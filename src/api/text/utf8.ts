@@ -20,8 +20,9 @@ function uriUtf8(bytes: Uint8Array): string | null {
  * own decoder, which finds the offset (or, if the platform refused for another reason, the text).
  */
 export function readUtf8(bytes: Uint8Array): string | number {
-  // TextDecoder for V8 (Node, Chromium): 6-12x faster than through decodeURIComponent. Hermes has
-  // none, and there decodeURIComponent reads 10 MB in 35-60 % of our own decoder's time.
+  // TextDecoder where it does the job (V8): through decodeURIComponent instead, the UTF-8 decode +
+  // validate rows took 2.5x the time in Node and 2.7x in Chromium. Hermes has none, and there our own
+  // decoder alone made that row 3.1x the instructions of the road through decodeURIComponent.
   return platformUtf8(bytes) ?? uriUtf8(bytes) ?? decodeUtf8Portable(bytes);
 }
 
