@@ -6,8 +6,11 @@
 // The twins' tests run in the web project only (a glob here, as a path pattern given on the
 // command line would replace the config's).
 const NOT_WEB = '!**/*.web.test.ts?(x)';
+// Scratch and build folders may hold copies of the sources.
+const OUTPUTS = ['/node_modules/', '<rootDir>/bench/out/', '<rootDir>/dist[^/]*/', '<rootDir>/.mutation/'];
 
 const app = {
+  testPathIgnorePatterns: OUTPUTS,
   testEnvironment: '<rootDir>/jest/appEnvironment.js',
   testMatch: ['<rootDir>/src/**/*.test.tsx', NOT_WEB],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.js', '<rootDir>/jest/consoleGuard.js'],
@@ -22,6 +25,7 @@ module.exports = {
     { ...app, displayName: 'app-ios', preset: 'jest-expo/ios' },
     {
       displayName: 'web',
+      testPathIgnorePatterns: OUTPUTS,
       preset: 'jest-expo/web',
       testEnvironment: '<rootDir>/jest/webEnvironment.js',
       transform: require('./jest/webTransform'),
@@ -30,6 +34,7 @@ module.exports = {
     },
     {
       displayName: 'node',
+      testPathIgnorePatterns: OUTPUTS,
       preset: 'jest-expo/node',
       setupFilesAfterEnv: ['<rootDir>/jest/consoleGuard.js'],
       testMatch: [
