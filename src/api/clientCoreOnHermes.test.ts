@@ -40,8 +40,9 @@ const notes = (textDecoder: unknown) =>
 describe(`the client core under ${engine.name} (bytecode ${engine.bytecode}, ${engine.source}; ${built})`, () => {
   it('passes every table in each world, and reports where Hermes reads other texts than V8', async () => {
     const run = await runUnderHermes(require.resolve('../testing/hermesSelfTest.ts'));
+    // The failing checks first, by name.
+    expect(run.stdout.match(/^FAIL .*$/gm) ?? []).toEqual([]);
     expect(run.stderr).toBe('');
-    expect(run.stdout).not.toMatch(/^FAIL /m);
     expect([...run.stdout.matchAll(CLOSING)].map((closing) => closing.slice(1))).toEqual(
       // Hermes's JSON.parse reads a few numbers outside JSON, and stops at about 512 levels of
       // nesting, which the reader turns into its typed error.
