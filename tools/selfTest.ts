@@ -19,6 +19,16 @@ export interface SelfTestSummary {
 
 export class CheckFailure extends Error {}
 
+/** One check per row of a table, named and run from the row. */
+export function checksOf<Row>(
+  group: string,
+  rows: readonly Row[],
+  name: (row: Row) => string,
+  run: (row: Row) => ReturnType<SelfTestCase['run']>,
+): SelfTestCase[] {
+  return rows.map((row) => ({ group, name: name(row), run: () => run(row) }));
+}
+
 /** Deep equality for JSON-like values, bigints and plain records; NaN and -0 are told apart. */
 export function same(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
@@ -62,7 +72,7 @@ export function engineName(): string {
 
 /** Runs the cases one after another; the notes are the engine's, then those the cases give back. */
 export async function runSelfTest(
-  cases: SelfTestCase[],
+  cases: readonly SelfTestCase[],
   engineNotes: () => string[] = () => [],
 ): Promise<SelfTestSummary> {
   let passed = 0;

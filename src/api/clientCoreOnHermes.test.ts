@@ -1,20 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildForHermes, hermesEngine, runHermes } from '../../tools/hermes';
-import { closingLine, runSelfTest } from '../../tools/selfTest';
-import { CORE_CASES, coreNotes } from '../testing/coreCases';
+import { CORE_CHECKS } from '../testing/coreChecks';
 import { DEEP_NESTING, HERMES_LENIENT_NUMBERS } from '../testing/jsonCases';
-import {
-  PHONE_TEXT_DECODER_WORLDS,
-  PLATFORM_TEXT_DECODER,
-  setTextDecoder,
-} from '../testing/textDecoderSwitch';
+import { PHONE_TEXT_DECODER_WORLDS } from '../testing/textDecoderSwitch';
 
 // The phone's engine: the client core's tables run under `hermes` (TESSAVEL_HERMES_DIR, else
 // hermes-engine-cli), once without TextDecoder and once with expo's, so that the portable UTF-8
-// path, expo's decoder and Hermes's own JSON.parse, BigInt and RegExp are all used.
+// path, expo's decoder and Hermes's own JSON.parse, BigInt and RegExp are all used. The same
+// checks run under Node in each table's Jest file.
 const engine = hermesEngine();
 const built = engine.phones ? 'Metro for android, then its hermesc' : 'esbuild and Babel, lowered';
 let folder: string;
@@ -33,27 +29,28 @@ async function runUnderHermes(entry: string) {
 
 const CLOSING = /^core self-test on (\w+): (\d+) passed, (\d+) failed(?: \((.*)\))?$/gm;
 
-/** The notes of a run, under Hermes or under V8, with or without a TextDecoder. */
-const notes = (engineKind: 'Hermes' | 'V8', textDecoder: unknown) =>
+/** The notes of a run with or without a TextDecoder. */
+const notes = (textDecoder: unknown) =>
   [
     `TextDecoder ${textDecoder === undefined ? 'absent' : 'present'}`,
-    ...(engineKind === 'Hermes' ? HERMES_LENIENT_NUMBERS.map(([[text]]) => `JSON.parse reads ${text}`) : []),
-    ...DEEP_NESTING.map(([name]) => `100000 levels ${name}: ${engineKind === 'Hermes' ? 'refused' : 'read'}`),
+    ...HERMES_LENIENT_NUMBERS.map(([[text]]) => `JSON.parse reads ${text}`),
+    ...DEEP_NESTING.map(([name]) => `100000 levels ${name}: refused`),
   ].join('; ');
 
 describe(`the client core under ${engine.name} (bytecode ${engine.bytecode}, ${engine.source}; ${built})`, () => {
   it('passes every table in each world, and reports where Hermes reads other texts than V8', async () => {
     const run = await runUnderHermes(require.resolve('../testing/hermesSelfTest.ts'));
+    // The failing checks first, by name.
+    expect(run.stdout.match(/^FAIL .*$/gm) ?? []).toEqual([]);
     expect(run.stderr).toBe('');
-    expect(run.stdout).not.toMatch(/^FAIL /m);
     expect([...run.stdout.matchAll(CLOSING)].map((closing) => closing.slice(1))).toEqual(
       // Hermes's JSON.parse reads a few numbers outside JSON, and stops at about 512 levels of
       // nesting, which the reader turns into its typed error.
       PHONE_TEXT_DECODER_WORLDS.map(([, textDecoder]) => [
         'Hermes',
-        String(CORE_CASES.length),
+        String(CORE_CHECKS.length),
         '0',
-        notes('Hermes', textDecoder),
+        notes(textDecoder),
       ]),
     );
     expect(run.code).toBe(0);
@@ -66,15 +63,14 @@ describe(`the client core under ${engine.name} (bytecode ${engine.bytecode}, ${e
   }, 120_000);
 });
 
-describe.each(PHONE_TEXT_DECODER_WORLDS)('the same tables under Node %s', (_, textDecoder) => {
-  afterEach(() => setTextDecoder(PLATFORM_TEXT_DECODER));
-
-  it('pass too, so that a failure under Hermes is the engine’s, and V8 reads the deep nesting', async () => {
-    setTextDecoder(textDecoder);
-    const summary = await runSelfTest([...CORE_CASES], coreNotes);
-    expect(summary.failures).toEqual([]);
-    expect(closingLine(summary)).toBe(
-      `core self-test on Node: ${CORE_CASES.length} passed, 0 failed (${notes('V8', textDecoder)})`,
-    );
-  });
+it("runs every table's checks: each module of checks beside the tables is in the Hermes run", () => {
+  const testing = join(__dirname, '../testing');
+  const modules = readdirSync(testing).filter((name) => name.endsWith('Checks.ts'));
+  const left = modules.flatMap((name) =>
+    Object.entries(jest.requireActual<Record<string, unknown>>(join(testing, name)))
+      .filter(([, value]) => Array.isArray(value) && value.some((check) => !CORE_CHECKS.includes(check)))
+      .map(([exported]) => `${name}: ${exported}`),
+  );
+  expect(modules.length).toBeGreaterThan(5);
+  expect(left).toEqual([]);
 });

@@ -1,38 +1,12 @@
 import * as fc from 'fast-check';
 
-import { inCommonForm, parseDateTime, requireDateTime } from './dateTime';
-import {
-  COMMON_FORM_DATE_TIMES,
-  DATE_TIMES,
-  NOT_DATE_TIMES,
-  notDateTimeMessage,
-  OUT_OF_RANGE_DATE_TIMES,
-  outOfRangeMessage,
-  ROLLED_OVER_DATE_TIMES,
-} from '../testing/dateTimeCases';
-import { failure, outcome } from '../testing/failure';
+import { parseDateTime } from './dateTime';
+import { DATE_TIME_CHECKS } from '../testing/dateTimeChecks';
+import { testChecks } from '../testing/testChecks';
+
+testChecks(DATE_TIME_CHECKS);
 
 describe('parseDateTime', () => {
-  test.each(DATE_TIMES)('accepts %s', (text, expected) => {
-    expect(parseDateTime(text)).toBe(expected);
-  });
-
-  test.each(ROLLED_OVER_DATE_TIMES)('rolls over / computes %s', (_, text, expected) => {
-    expect(parseDateTime(text)).toBe(expected);
-  });
-
-  test.each(NOT_DATE_TIMES)('rejects %j', (text) => {
-    const error = failure(() => parseDateTime(text));
-    expect(error.kind).toBe('record');
-    expect(error.message).toBe(notDateTimeMessage(text));
-  });
-
-  test.each(OUT_OF_RANGE_DATE_TIMES)('rejects %s as out of range', (text) => {
-    const error = failure(() => parseDateTime(text));
-    expect(error.kind).toBe('record');
-    expect(error.message).toBe(outOfRangeMessage(text));
-  });
-
   it('agrees with Date.UTC for any two-digit fields, rolled over or not', () => {
     const twoDigits = fc.integer({ min: 0, max: 99 });
     const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -55,40 +29,5 @@ describe('parseDateTime', () => {
         },
       ),
     );
-  });
-});
-
-// A record's date goes through the quick pattern (the common form) before the parser, and must
-// end where the parser does.
-describe('requireDateTime', () => {
-  const inRecord = (text: string) => outcome(() => requireDateTime(text, 'created_at'));
-
-  test.each([...DATE_TIMES.map(([text]) => text), ...ROLLED_OVER_DATE_TIMES.map(([, text]) => text)])(
-    'accepts %s',
-    (text) => {
-      expect(inRecord(text)).toBe(text);
-      // Only the common form is settled without the parser.
-      expect(inCommonForm(text)).toBe(COMMON_FORM_DATE_TIMES.includes(text));
-    },
-  );
-
-  test.each(NOT_DATE_TIMES)('rejects %j', (text) => {
-    expect(inRecord(text)).toMatchObject({
-      kind: 'record',
-      message: `key "created_at": ${notDateTimeMessage(text)}`,
-    });
-    expect(inCommonForm(text)).toBe(false);
-  });
-
-  test.each(OUT_OF_RANGE_DATE_TIMES)('rejects %s as out of range', (text) => {
-    expect(inRecord(text)).toMatchObject({
-      kind: 'record',
-      message: `key "created_at": ${outOfRangeMessage(text)}`,
-    });
-  });
-
-  test.each(COMMON_FORM_DATE_TIMES)('settles %s with the common form', (text) => {
-    expect(inCommonForm(text)).toBe(true);
-    expect(inRecord(text)).toBe(text);
   });
 });

@@ -1,16 +1,4 @@
-import { readCharset } from './mediaType';
-import { failure } from '../testing/failure';
-import { HEADER_CHARSETS, NOT_MEDIA_TYPES, notMediaTypeMessage } from '../testing/mediaTypeCases';
+import { MEDIA_TYPE_CHECKS } from '../testing/mediaTypeChecks';
+import { testChecks } from '../testing/testChecks';
 
-describe('readCharset', () => {
-  test.each(HEADER_CHARSETS)('%j gives %j', (header, expected) => {
-    expect(readCharset(header)).toBe(expected);
-  });
-
-  test.each(NOT_MEDIA_TYPES)('%j fails: %s', (header, reason) => {
-    const error = failure(() => readCharset(header));
-    expect(error.kind).toBe('media-type');
-    const start = notMediaTypeMessage(header, reason);
-    expect(error.message.slice(0, start.length)).toBe(start);
-  });
-});
+testChecks(MEDIA_TYPE_CHECKS);

@@ -6,6 +6,8 @@ import { CatalogueError } from './errors';
 import { loadList } from './loadList';
 import { settled } from '../testing/failure';
 import { fetchOfBody } from '../testing/fetchOfBody';
+import { LIST_CHECKS } from '../testing/listChecks';
+import { testChecksInEachWorld } from '../testing/testChecks';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -124,6 +126,8 @@ const KINDS: Kind<unknown>[] = [
     record: (n, label, image) => new Category(n, label, image),
   },
 ];
+
+testChecksInEachWorld(LIST_CHECKS);
 
 describe.each(KINDS)('a list of $name', ({ element, breaking, fromJson, record }) => {
   it('whose k-th element is broken fails whole, for every k, and no element after k is read', async () => {

@@ -1,5 +1,5 @@
 import { finishOnHermes, runSelfTest, type SelfTestSummary } from '../../tools/selfTest';
-import { CORE_CASES, coreNotes } from './coreCases';
+import { CORE_CHECKS, coreNotes } from './coreChecks';
 import { PHONE_TEXT_DECODER_WORLDS, setTextDecoder } from './textDecoderSwitch';
 
 // The entry of the script that `hermes` runs: the tables once per world the app meets on phones.
@@ -7,7 +7,7 @@ async function eachWorld(): Promise<SelfTestSummary[]> {
   const summaries: SelfTestSummary[] = [];
   for (const [, textDecoder] of PHONE_TEXT_DECODER_WORLDS) {
     setTextDecoder(textDecoder);
-    summaries.push(await runSelfTest([...CORE_CASES], coreNotes));
+    summaries.push(await runSelfTest(CORE_CHECKS, coreNotes));
   }
   return summaries;
 }

@@ -15,11 +15,19 @@ export const TEXT_DECODER_WORLDS: [string, unknown][] = [
   ['without TextDecoder', undefined],
 ];
 
+const EXPO_WORLD: [string, unknown] = ["with expo's TextDecoder", ExpoTextDecoder];
+
 /**
  * The worlds of the client core on phones: Hermes has no TextDecoder, and expo's runtime installs
  * its own (UTF-8 only, in JavaScript) as the app starts.
  */
 export const PHONE_TEXT_DECODER_WORLDS: [string, unknown][] = [
   ['without TextDecoder', undefined],
-  ["with expo's TextDecoder", ExpoTextDecoder],
+  EXPO_WORLD,
 ];
+
+/**
+ * Where the decoding tables' checks run under Node: the two worlds above and the phones' with
+ * expo's decoder, so that a check failing under Hermes alone is the engine's.
+ */
+export const TABLE_TEXT_DECODER_WORLDS: [string, unknown][] = [...TEXT_DECODER_WORLDS, EXPO_WORLD];

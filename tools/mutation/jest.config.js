@@ -15,7 +15,7 @@ module.exports = {
   ),
   // Stryker does not expand <rootDir> in testEnvironment: a path.
   testEnvironment: require.resolve('jest-environment-node'),
-  // The Hermes tables run in a subprocess, where Stryker cannot switch mutants on; the same
-  // tables' Node run stays.
+  // The Hermes run is a subprocess, where Stryker cannot switch mutants on; the same checks run
+  // in the tables' own test files.
   testNamePattern: '^(?!the client core under Hermes)',
 };

@@ -1,6 +1,7 @@
 import { decodeLatin1 } from './latin1';
-import { LATIN1_TEXTS } from '../../testing/singleByteCases';
-import { PLATFORM_TEXT_DECODER, setTextDecoder, TEXT_DECODER_WORLDS } from '../../testing/textDecoderSwitch';
+import { LATIN1_CHECKS } from '../../testing/singleByteChecks';
+import { testChecksInEachWorld } from '../../testing/testChecks';
+import { PLATFORM_TEXT_DECODER, setTextDecoder } from '../../testing/textDecoderSwitch';
 
 afterEach(() => {
   setTextDecoder(PLATFORM_TEXT_DECODER);
@@ -9,16 +10,7 @@ afterEach(() => {
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
-describe.each(TEXT_DECODER_WORLDS)('decodeLatin1 %s', (_, textDecoder) => {
-  beforeEach(() => setTextDecoder(textDecoder));
-
-  test.each(LATIN1_TEXTS)(
-    'maps every byte to the code point of the same number: %s',
-    (_name, input, text) => {
-      expect(decodeLatin1(input)).toBe(text);
-    },
-  );
-});
+testChecksInEachWorld(LATIN1_CHECKS);
 
 // What browsers' TextDecoder("latin1") gives for 0x80-0x9F (the Encoding Standard's windows-1252);
 // every other byte it maps to the code point of the same number.

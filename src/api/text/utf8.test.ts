@@ -4,27 +4,16 @@ import { decodeBody } from './decodeBody';
 import { decodeUtf8Portable } from './decodeUtf8Portable';
 import { decodeUtf8 } from './utf8';
 import { failure } from '../../testing/failure';
-import { PLATFORM_TEXT_DECODER, setTextDecoder, TEXT_DECODER_WORLDS } from '../../testing/textDecoderSwitch';
-import { MALFORMED_UTF8, WELL_FORMED_UTF8 } from '../../testing/utf8Cases';
+import { testChecksInEachWorld } from '../../testing/testChecks';
+import { PLATFORM_TEXT_DECODER, setTextDecoder } from '../../testing/textDecoderSwitch';
+import { UTF8_CHECKS } from '../../testing/utf8Checks';
 
 afterEach(() => setTextDecoder(PLATFORM_TEXT_DECODER));
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
-describe.each(TEXT_DECODER_WORLDS)('%s', (_, textDecoder) => {
-  beforeEach(() => setTextDecoder(textDecoder));
-
-  test.each(WELL_FORMED_UTF8)('decodeUtf8 decodes %s', (_name, input, expected) => {
-    expect(decodeUtf8(input)).toBe(expected);
-  });
-
-  test.each(MALFORMED_UTF8)('decodeUtf8 rejects %s', (_name, input, offset) => {
-    const error = failure(() => decodeUtf8(input));
-    expect(error.kind).toBe('decode');
-    expect(error.message).toBe(`Invalid UTF-8 at byte offset ${offset}`);
-  });
-});
+testChecksInEachWorld(UTF8_CHECKS);
 
 describe('decodeUtf8Portable', () => {
   const fatal = new PLATFORM_TEXT_DECODER('utf-8', { fatal: true, ignoreBOM: true });

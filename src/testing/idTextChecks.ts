@@ -1,0 +1,53 @@
+import { checkEqual, checksOf, type SelfTestCase } from '../../tools/selfTest';
+import { requireId } from '../api/fields';
+import { exactNumberReader } from '../api/json/exactNumberReader';
+import { JsonNumberText } from '../api/json/JsonNumberText';
+import { parseCatalogueJson } from '../api/json/parseCatalogueJson';
+import { checkFails } from './failure';
+import {
+  EXACT_NUMBER_TOKENS,
+  ID_TOKENS,
+  MISSING_IDS,
+  notWholeIdMessage,
+  REFUSED_ID_VALUES,
+} from './idTextCases';
+
+// The element-id table as checks, which Jest and the Hermes run both run.
+
+const firstId = (text: string) => requireId((parseCatalogueJson(text)[0] as { id?: unknown }).id, 'id');
+
+export const ID_TEXT_CHECKS: readonly SelfTestCase[] = [
+  ...checksOf(
+    'element ids',
+    ID_TOKENS,
+    ([token]) => `id ${token} is read exactly, as the first key and as the last`,
+    ([token, id]) => {
+      checkEqual(firstId(`[{"id":${token},"title":"t"}]`), id);
+      checkEqual(firstId(`[{"title":"t","id":${token}}]`), id);
+    },
+  ),
+  ...checksOf(
+    'element ids',
+    REFUSED_ID_VALUES,
+    ([token]) => `id ${token} is refused`,
+    ([token, found]) => checkFails(() => firstId(`[{"id":${token}}]`), 'record', notWholeIdMessage(found)),
+  ),
+  ...checksOf(
+    'element ids',
+    MISSING_IDS,
+    ([text]) => `missing id in ${text}`,
+    ([text, message]) => checkFails(() => firstId(text), 'record', message),
+  ),
+  ...checksOf(
+    'element ids',
+    EXACT_NUMBER_TOKENS,
+    ([token]) => `token ${token} is read exactly, also after a token that is not whole`,
+    ([token, value]) => {
+      const expected = value ?? new JsonNumberText(token);
+      checkEqual(exactNumberReader()(token), expected);
+      const afterOther = exactNumberReader();
+      afterOther('1.5');
+      checkEqual(afterOther(token), expected);
+    },
+  ),
+];
