@@ -54,3 +54,26 @@ export const EXACT_NUMBER_TOKENS: [string, bigint | null][] = [
   ['1E+2', null],
   ['-1.5e-3', null],
 ];
+
+/**
+ * A number token with what follows it, the number JSON.parse read for it, and whether that number
+ * stands for the token written whole (the quick id road's answer; where not, the token's text is read).
+ */
+export const PARSED_WHOLE_TOKENS: [string, number, boolean][] = [
+  ['123,', 123, true],
+  ['123}', 123, true],
+  ['123 ,', 123, true],
+  ['-45,', -45, true],
+  ['-45]', -45, true],
+  ['7', 7, true],
+  ['9007199254740991,', 9007199254740991, true],
+  ['12.0,', 12, false],
+  ['-12.5,', -12.5, false],
+  ['42e0,', 42, false],
+  ['-7E+0,', -7, false],
+  ['15e1,', 150, false],
+  ['1E2,', 100, false],
+  ['-12e2,', -1200, false],
+  ['0,', 0, false],
+  ['9007199254740993,', 9007199254740992, false],
+];

@@ -1,6 +1,7 @@
 import { checkEqual, checksOf, type SelfTestCase } from '../../tools/selfTest';
 import { requireId } from '../api/fields';
 import { exactNumberReader } from '../api/json/exactNumberReader';
+import { parsedIsWholeToken } from '../api/json/attachExactIdsQuickly';
 import { JsonNumberText } from '../api/json/JsonNumberText';
 import { parseCatalogueJson } from '../api/json/parseCatalogueJson';
 import { checkFails } from './failure';
@@ -9,6 +10,7 @@ import {
   ID_TOKENS,
   MISSING_IDS,
   notWholeIdMessage,
+  PARSED_WHOLE_TOKENS,
   REFUSED_ID_VALUES,
 } from './idTextCases';
 
@@ -49,5 +51,12 @@ export const ID_TEXT_CHECKS: readonly SelfTestCase[] = [
       afterOther('1.5');
       checkEqual(afterOther(token), expected);
     },
+  ),
+  ...checksOf(
+    'element ids',
+    PARSED_WHOLE_TOKENS,
+    ([text, parsed, whole]) =>
+      `${JSON.stringify(text)} read as ${parsed} is ${whole ? '' : 'not '}the token whole`,
+    ([text, parsed, whole]) => checkEqual(parsedIsWholeToken(text, 0, parsed), whole),
   ),
 ];

@@ -48,30 +48,33 @@ function digitCount(n: number): number {
 }
 
 /**
- * The exact value of the number token at `start`, given `parsed`, the number JSON.parse read for
- * it. (Before every key is paired, `parsed` may be another key's.)
- *
- * A safe integer that is not a multiple of 100 is the token's value written whole when the
- * character where its decimal form would end is no part of a number: a fraction makes a token
- * longer than that form, and so does an exponent unless the value ends in two zeros. Any other
- * token is read from its text.
+ * Whether `parsed`, the number JSON.parse read for the number token at `start`, is that token's
+ * value written whole. A safe integer that is not a multiple of 100 is, when the character where
+ * its decimal form would end is no part of a number: a fraction makes a token longer than that
+ * form, and so does an exponent unless the value ends in two zeros. (Before every key is paired,
+ * `parsed` may be another key's; the answer is then no, or the pairing is dropped.)
  *
  * One road on every engine, with no look at each digit (a native call each under the phones'
  * Hermes) and no string per id (whose garbage made V8 move the fresh 10 MB tree): on the decode +
  * validate rows, 6-7 % fewer instructions under Hermes than that look, and no slower under V8.
  */
+export function parsedIsWholeToken(text: string, start: number, parsed: number): boolean {
+  if (!Number.isSafeInteger(parsed) || parsed % 100 === 0) return false;
+  const after = text[start + (parsed < 0 ? 1 + digitCount(-parsed) : digitCount(parsed))];
+  // A comma, in compact JSON, settles it with one test.
+  return after === ',' || !isNumberChar(after);
+}
+
+/** The exact value of the number token at `start`: `parsed` where that is the token, else read from its text. */
 function exactValueAt(
   text: string,
   start: number,
   parsed: number,
   exact: (token: string) => bigint | JsonNumberText,
 ): bigint | JsonNumberText {
-  if (Number.isSafeInteger(parsed) && parsed % 100 !== 0) {
-    const after = text[start + (parsed < 0 ? 1 + digitCount(-parsed) : digitCount(parsed))];
-    // A comma, in compact JSON, settles it with one test.
-    if (after === ',' || !isNumberChar(after)) return BigInt(parsed);
-  }
-  return exact(text.slice(start, valueNumberEnd(text, start)));
+  return parsedIsWholeToken(text, start, parsed)
+    ? BigInt(parsed)
+    : exact(text.slice(start, valueNumberEnd(text, start)));
 }
 
 /**
