@@ -66,6 +66,8 @@ export const PARSED_WHOLE_TOKENS: [string, number, boolean][] = [
   ['-45,', -45, true],
   ['-45]', -45, true],
   ['7', 7, true],
+  ['10,', 10, true],
+  ['-10]', -10, true],
   ['9007199254740991,', 9007199254740991, true],
   ['12.0,', 12, false],
   ['-12.5,', -12.5, false],

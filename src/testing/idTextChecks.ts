@@ -26,6 +26,8 @@ export const ID_TEXT_CHECKS: readonly SelfTestCase[] = [
     ([token, id]) => {
       checkEqual(firstId(`[{"id":${token},"title":"t"}]`), id);
       checkEqual(firstId(`[{"title":"t","id":${token}}]`), id);
+      // The next comma comes after the element's closing brace.
+      checkEqual(firstId(`[{"title":"t","id":${token}},{"id":1}]`), id);
     },
   ),
   ...checksOf(
