@@ -56,26 +56,28 @@ export const EXACT_NUMBER_TOKENS: [string, bigint | null][] = [
 ];
 
 /**
- * A number token with what follows it, the number JSON.parse read for it, and whether that number
- * stands for the token written whole (the quick id road's answer; where not, the token's text is read).
+ * Number tokens with what follows them: those whose number, as JSON.parse reads it, stands for the
+ * token written whole (the quick id road takes it), and those whose text must be read.
  */
-export const PARSED_WHOLE_TOKENS: [string, number, boolean][] = [
-  ['123,', 123, true],
-  ['123}', 123, true],
-  ['123 ,', 123, true],
-  ['-45,', -45, true],
-  ['-45]', -45, true],
-  ['7', 7, true],
-  ['10,', 10, true],
-  ['-10]', -10, true],
-  ['9007199254740991,', 9007199254740991, true],
-  ['12.0,', 12, false],
-  ['-12.5,', -12.5, false],
-  ['42e0,', 42, false],
-  ['-7E+0,', -7, false],
-  ['15e1,', 150, false],
-  ['1E2,', 100, false],
-  ['-12e2,', -1200, false],
-  ['0,', 0, false],
-  ['9007199254740993,', 9007199254740992, false],
+export const PARSED_IS_TOKEN = [
+  '123,',
+  '123}',
+  '123 ,',
+  '-45,',
+  '-45]',
+  '7',
+  '10,',
+  '-10]',
+  '9007199254740991,',
+];
+export const PARSED_IS_NOT_TOKEN = [
+  '12.0,',
+  '-12.5,',
+  '42e0,',
+  '-7E+0,',
+  '15e1,',
+  '1E2,',
+  '-12e2,',
+  '0,',
+  '9007199254740993,',
 ];

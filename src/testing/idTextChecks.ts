@@ -10,7 +10,8 @@ import {
   ID_TOKENS,
   MISSING_IDS,
   notWholeIdMessage,
-  PARSED_WHOLE_TOKENS,
+  PARSED_IS_NOT_TOKEN,
+  PARSED_IS_TOKEN,
   REFUSED_ID_VALUES,
 } from './idTextCases';
 
@@ -56,9 +57,16 @@ export const ID_TEXT_CHECKS: readonly SelfTestCase[] = [
   ),
   ...checksOf(
     'element ids',
-    PARSED_WHOLE_TOKENS,
-    ([text, parsed, whole]) =>
-      `${JSON.stringify(text)} read as ${parsed} is ${whole ? '' : 'not '}the token whole`,
-    ([text, parsed, whole]) => checkEqual(parsedIsWholeToken(text, 0, parsed), whole),
+    [
+      ...PARSED_IS_TOKEN.map((text) => [text, true] as const),
+      ...PARSED_IS_NOT_TOKEN.map((text) => [text, false] as const),
+    ],
+    ([text, whole]) => `${JSON.stringify(text)} is ${whole ? '' : 'not '}its parsed number written whole`,
+    ([text, whole]) => checkEqual(parsedIsWholeToken(text, 0, JSON.parse(leadingNumber(text))), whole),
   ),
 ];
+
+/** The number token a text starts with. */
+function leadingNumber(text: string): string {
+  return (/^-?\d+(\.\d+)?([eE][+-]?\d+)?/.exec(text) as RegExpExecArray)[0];
+}
