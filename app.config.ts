@@ -3,6 +3,7 @@ import { writeSync } from 'node:fs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+/** The sample catalogue's port, where a development build looks for it (npm start, npm run server). */
 export const DEFAULT_SAMPLE_PORT = 4310;
 const EXAMPLE_ORIGIN = 'https://catalogue.example.com';
 

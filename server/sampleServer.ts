@@ -1,8 +1,6 @@
+import { DEFAULT_SAMPLE_PORT } from '../app.config';
 import { type RunningCatalogueServer, startCatalogueServer } from './catalogueServer';
 import type { Settings } from './commandLine';
-
-// The app's development default (app.config.ts) points at this port.
-export const DEFAULT_SAMPLE_PORT = 4310;
 
 /**
  * The settings of the sample catalogue that `npm start` and `npm run server` read, in the order a

@@ -4,8 +4,8 @@
 import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 
+import { DEFAULT_SAMPLE_PORT } from '../../app.config';
 import { DEFAULT_METRO_PORT } from '../startPlan';
-import { DEFAULT_SAMPLE_PORT } from '../../server/sampleServer';
 
 const PORTS = [DEFAULT_SAMPLE_PORT, DEFAULT_METRO_PORT, 4321, 4322];
 
