@@ -1,4 +1,4 @@
-import { writeResultsTable } from './results';
+import { writeResultsTable } from './writeResultsTable';
 import { ROWS } from './rows';
 import { runBench } from './runner';
 

@@ -1,15 +1,19 @@
 // bench/results.json and the table made of it: printed by each run, and written into
-// bench/README.md, so that the table there is never a copy by hand.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { format, resolveConfig } from 'prettier';
+// bench/README.md (writeResultsTable.ts), so that the table there is never a copy by hand.
 
 /** A limit on a figure's ratio (or, for counts, on its measured value). */
 export interface Target {
   readonly of: 'ratio' | 'measured';
   readonly atMost?: number;
   readonly exactly?: number;
+}
+
+/** Lowest and highest of a figure's judged value (its ratio, else its measured value) over its processes. */
+export interface Spread {
+  readonly low: number;
+  readonly high: number;
+  /** Each process's value, in the order they ran. */
+  readonly runs: number[];
 }
 
 /** One measured figure: ours against a baseline measured side by side in the same run. */
@@ -24,9 +28,20 @@ export interface Figure {
   readonly target: Target | null;
   /** Whether the target is met; null when the figure has none. */
   readonly met: boolean | null;
+  /** Across the row's processes, when it ran in more than one (the figure is the median one's). */
+  readonly spread?: Spread;
+  /** Why the spread passes NOISY_SPREAD of the median, as far as the bench can tell; absent when it does not. */
+  readonly noisy?: string[];
+  /** One process's samples of each side, for telling why a spread is wide. */
+  readonly samples?: { readonly measured: readonly number[]; readonly baseline?: readonly number[] };
+  /** The timer's tick in the figure's unit, where it is coarse (Hermes's Date.now: 1 ms). */
+  readonly resolution?: number;
   /** Samples, stages and whatever else a reader may want to check the figure by. */
   readonly detail?: unknown;
 }
+
+/** A spread past this share of the median, either way, marks the figure noisy. */
+export const NOISY_SPREAD = 0.05;
 
 /** A row as bench/results.json keeps it. */
 export interface StoredRow {
@@ -50,14 +65,38 @@ function formatNumber(value: number, unit: string): string {
   return `${value} ${unit}`.trim();
 }
 
+const formatRatio = (ratio: number) => `${ratio.toFixed(2)}×`;
+
 function formatTarget(target: Target | null): string {
   if (target === null) return '-';
   const what = target.of === 'ratio' ? '' : 'value ';
   return target.exactly !== undefined ? `${what}= ${target.exactly}` : `${what}≤ ${target.atMost}×`;
 }
 
+/** How far the spread reaches from the median, as a share of it. */
+export function spreadShare(median: number, spread: Pick<Spread, 'low' | 'high'>): number {
+  if (median === 0) return spread.low === spread.high ? 0 : Infinity;
+  return Math.max(spread.high - median, median - spread.low) / Math.abs(median);
+}
+
+function formatSpread(f: Figure): string {
+  if (f.spread === undefined) return '-';
+  const { low, high } = f.spread;
+  const range =
+    f.ratio === null
+      ? `${formatNumber(low, f.unit)}–${formatNumber(high, f.unit)}`
+      : `${low.toFixed(2)}–${formatRatio(high)}`;
+  const share = spreadShare(f.ratio ?? f.measured, f.spread);
+  return `${range} (±${Math.round(share * 100)} %${f.noisy ? ', noisy' : ''})`;
+}
+
+function formatMet(f: Figure): string {
+  if (f.met === null) return '-';
+  return `${f.met ? 'yes' : 'NO'}${f.noisy ? ', noisy' : ''}`;
+}
+
 export function table(rows: { title: string; figures: readonly Figure[] }[]): string {
-  const header = ['Row', 'Case', 'Engine', 'Ours', 'Baseline', 'Ratio', 'Target', 'Met'];
+  const header = ['Row', 'Case', 'Engine', 'Ours', 'Baseline', 'Ratio', 'Spread', 'Target', 'Met'];
   const lines = rows.flatMap(({ title, figures }) =>
     figures.map((f) => [
       title,
@@ -65,9 +104,10 @@ export function table(rows: { title: string; figures: readonly Figure[] }[]): st
       f.engine,
       formatNumber(f.measured, f.unit),
       f.baseline === null ? '-' : formatNumber(f.baseline, f.unit),
-      f.ratio === null ? '-' : `${f.ratio.toFixed(2)}×`,
+      f.ratio === null ? '-' : formatRatio(f.ratio),
+      formatSpread(f),
       formatTarget(f.target),
-      f.met === null ? '-' : f.met ? 'yes' : 'NO',
+      formatMet(f),
     ]),
   );
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((line) => line[i].length)));
@@ -76,15 +116,25 @@ export function table(rows: { title: string; figures: readonly Figure[] }[]): st
   return [format(header), rule, ...lines.map(format)].join('\n');
 }
 
-const BEGIN =
+/** One line per noisy figure, with its reasons; empty when none is. */
+export function noisyLines(rows: { title: string; figures: readonly Figure[] }[]): string[] {
+  return rows.flatMap(({ title, figures }) =>
+    figures
+      .filter((f) => f.noisy !== undefined)
+      .map((f) => `${title}, ${f.case}, ${f.engine}: ${(f.noisy ?? []).join('; ') || 'reason unknown'}`),
+  );
+}
+
+export const BEGIN =
   '<!-- results: written by `npm run bench` (or `npm run bench -- --table`) from results.json -->';
-const END = '<!-- end of results -->';
+export const END = '<!-- end of results -->';
 
 /** The results section of bench/README.md, from what results.json holds. */
 export function resultsSection(results: StoredResults): string {
   const days = [...new Set(results.rows.map((row) => row.measuredAt.slice(0, 10)))].sort();
   const when = days.length === 1 ? days[0] : `${days[0]} to ${days[days.length - 1]}`;
   const { machine } = results;
+  const noisy = noisyLines(results.rows);
   return [
     BEGIN,
     '',
@@ -92,20 +142,14 @@ export function resultsSection(results: StoredResults): string {
     '',
     table(results.rows),
     '',
+    ...(noisy.length === 0
+      ? []
+      : [
+          `Noisy: the spread over the row’s processes passes ±${NOISY_SPREAD * 100} % of the median.`,
+          '',
+          ...noisy.map((line) => `- ${line}`),
+          '',
+        ]),
     END,
   ].join('\n');
-}
-
-/** Writes the table of results.json into bench/README.md, in place of the last one; returns the file. */
-export async function writeResultsTable(benchDir: string): Promise<string> {
-  const results = JSON.parse(readFileSync(join(benchDir, 'results.json'), 'utf8')) as StoredResults;
-  const file = join(benchDir, 'README.md');
-  const text = readFileSync(file, 'utf8');
-  const from = text.indexOf(BEGIN);
-  const to = text.indexOf(END);
-  if (from < 0 || to < from) throw new Error(`${file} has no results section (${BEGIN} ... ${END})`);
-  const updated = text.slice(0, from) + resultsSection(results) + text.slice(to + END.length);
-  // Formatted as the repository formats its files, so that the format check passes.
-  writeFileSync(file, await format(updated, { ...(await resolveConfig(file)), parser: 'markdown' }));
-  return file;
 }

@@ -1,12 +1,14 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 import { format, resolveConfig } from 'prettier';
 
+import { acrossProcesses } from './acrossProcesses';
 import { launchChromium } from './lib/chromium';
-import { type Figure, type StoredRow, table, writeResultsTable } from './results';
+import { type Figure, noisyLines, type StoredRow, table } from './results';
+import { writeResultsTable } from './writeResultsTable';
 
 export type { Figure, Target } from './results';
 
@@ -19,8 +21,10 @@ export interface RowResult {
 export interface BenchContext {
   /** Scratch folder for bundles and pages (git-ignored). */
   readonly outDir: string;
-  /** One headless Chromium for the whole run, launched on first use. */
+  /** A headless Chromium of this process of the row, launched on first use and closed after it. */
   chromium(): Promise<Browser>;
+  /** Which of the row's processes this is, from 1, of how many. */
+  readonly process: { readonly index: number; readonly count: number };
   log(line: string): void;
 }
 
@@ -29,6 +33,12 @@ export interface Row {
   /** Short name, used to pick rows: `npm run bench -- <name>...`. */
   readonly name: string;
   readonly title: string;
+  /**
+   * How many separate processes measure the row, each with its own warm-up: `run` is called once
+   * for each and launches its own (a browser, a Hermes run, a Node child). Each figure is then the
+   * median process's, with the spread of all. 1 (the default) for rows that count bytes or requests.
+   */
+  readonly processes?: number;
   run(context: BenchContext): Promise<RowResult>;
 }
 
@@ -59,9 +69,16 @@ export function figure(fields: Omit<Figure, 'ratio' | 'met'>): Figure {
  */
 export async function runBench(
   rows: readonly Row[],
-  names: readonly string[],
+  args: readonly string[],
   benchDir: string,
 ): Promise<void> {
+  // `--processes N` measures each row in N processes instead of its own number, to try one out.
+  const at = args.indexOf('--processes');
+  const processes = at < 0 ? undefined : Number(args[at + 1]);
+  if (processes !== undefined && !(Number.isInteger(processes) && processes > 0)) {
+    throw new Error(`--processes takes a whole number above 0, not ${args[at + 1]}`);
+  }
+  const names = at < 0 ? args : [...args.slice(0, at), ...args.slice(at + 2)];
   const chosen = names.length === 0 ? rows : rows.filter((row) => names.includes(row.name));
   const unknown = names.filter((name) => !rows.some((row) => row.name === name));
   if (unknown.length > 0) {
@@ -69,20 +86,34 @@ export async function runBench(
   }
   const outDir = join(benchDir, 'out');
   mkdirSync(outDir, { recursive: true });
-  const launched: { browser?: Promise<Browser> } = {};
-  const context: BenchContext = {
-    outDir,
-    chromium: () => (launched.browser ??= launchChromium()),
-    log: (line) => process.stderr.write(`${line}\n`),
-  };
+  const log = (line: string) => process.stderr.write(`${line}\n`);
   const done: { row: Row; result: RowResult; at: string }[] = [];
-  try {
-    for (const row of chosen) {
-      context.log(`bench: ${row.title}...`);
-      done.push({ row, result: await row.run(context), at: new Date().toISOString() });
+  for (const row of chosen) {
+    const count = processes ?? row.processes ?? 1;
+    const started = Date.now();
+    log(`bench: ${row.title}${count > 1 ? `, in ${count} processes` : ''}...`);
+    const results: RowResult[] = [];
+    const averages: number[] = [];
+    for (let index = 1; index <= count; index++) {
+      if (count > 1) log(`bench: ${row.title}, process ${index}/${count}`);
+      averages.push(loadavg()[0]);
+      results.push(await runOnce(row, { outDir, log, index, count }));
     }
-  } finally {
-    if (launched.browser !== undefined) await (await launched.browser).close();
+    const figures = acrossProcesses(
+      results.map((r) => r.figures),
+      { averages, cpus: cpus().length },
+    );
+    const noisy = noisyLines([{ title: row.title, figures }]);
+    for (const line of noisy) log(`bench: noisy: ${line}`);
+    log(`bench: ${row.title} took ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    const notes = [...results[0].notes];
+    if (count > 1) {
+      notes.push(
+        `Measured in ${count} separate processes; each figure is the one of the median process, ` +
+          `its spread the lowest and highest of all (load average at each start: ${averages.map((a) => a.toFixed(1)).join(', ')}).`,
+      );
+    }
+    done.push({ row, result: { figures, notes }, at: new Date().toISOString() });
   }
 
   console.log(table(done.map(({ row, result }) => ({ title: row.title, figures: result.figures }))));
@@ -115,8 +146,40 @@ export async function runBench(
   writeFileSync(file, await format(json, { ...(await resolveConfig(file)), parser: 'json' }));
   console.log(`\nWrote ${file}`);
   console.log(`Wrote the results table of ${await writeResultsTable(benchDir)}`);
+  const noisy = noisyLines(done.map(({ row, result }) => ({ title: row.title, figures: result.figures })));
+  if (noisy.length > 0)
+    console.log(`\nNoisy (spread past ±5 % of the median):\n${noisy.map((n) => `- ${n}`).join('\n')}`);
   const missed = done.flatMap(({ row, result }) =>
     result.figures.filter((f) => f.met === false).map((f) => `${row.title}, ${f.case}, ${f.engine}`),
   );
   if (missed.length > 0) console.log(`\nTargets missed:\n${missed.map((m) => `- ${m}`).join('\n')}`);
+}
+
+/** One process of a row, with a browser of its own if it asks for one. */
+async function runOnce(
+  row: Row,
+  {
+    outDir,
+    log,
+    index,
+    count,
+  }: {
+    outDir: string;
+    log: (line: string) => void;
+    index: number;
+    count: number;
+  },
+): Promise<RowResult> {
+  const launched: { browser?: Promise<Browser> } = {};
+  const context: BenchContext = {
+    outDir,
+    chromium: () => (launched.browser ??= launchChromium()),
+    process: { index, count },
+    log,
+  };
+  try {
+    return await row.run(context);
+  } finally {
+    if (launched.browser !== undefined) await (await launched.browser).close();
+  }
 }

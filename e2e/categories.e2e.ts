@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import {
+  appUrl,
   boxesOf,
   openApp,
   pictureAddress,
@@ -101,7 +102,7 @@ describe('category screen', () => {
     }
   });
 
-  test('the list is requested before the first render, and its pictures before the tiles are drawn', async () => {
+  test('the list is requested before the first render, and the first row of pictures before the tiles are drawn', async () => {
     const catalogue = await startCatalogue();
     const app = await openApp(env.browser, { width: 390, height: 844 }, { initScript: FIRST_CONTENT });
     try {
@@ -113,13 +114,60 @@ describe('category screen', () => {
       }))()`)) as { root: number; tile: number; starts: Record<string, number> };
       const list = seen.starts['/public/api/categories?project_id=2'];
       assert.ok(list < seen.root, `list requested at ${list}, first render at ${seen.root}`);
-      for (const picture of pictures) {
+      for (const picture of pictures.slice(0, 2)) {
         const start = seen.starts[picture];
         assert.ok(start < seen.tile, `${picture} requested at ${start}, first tile at ${seen.tile}`);
       }
       assert.deepEqual(app.errors, []);
     } finally {
       await app.close();
+      await catalogue.close();
+    }
+  });
+
+  test("the first screenful's pictures go first, at high priority, and the rest and the background after them, at low", async () => {
+    const catalogue = await startCatalogue();
+    // 390 × 500: the rows start 145 down and are 185 high, so two begin on the first screenful.
+    const context = await env.browser.newContext({ viewport: { width: 390, height: 500 } });
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      const asked: { id: string; path: string; priority: string; at: number }[] = [];
+      const finished = new Map<string, number>();
+      cdp.on('Network.requestWillBeSent', ({ requestId, request, timestamp }) =>
+        asked.push({
+          id: requestId,
+          path: new URL(request.url).pathname,
+          priority: request.initialPriority,
+          at: timestamp,
+        }),
+      );
+      cdp.on('Network.loadingFinished', ({ requestId, timestamp }) => finished.set(requestId, timestamp));
+      await cdp.send('Network.enable');
+      await page.goto(appUrl());
+      await waitForTiles(page, 'category-tile', titles.length);
+      await catalogue.requested(pictures);
+      await page.waitForLoadState('networkidle');
+
+      const first = pictures.slice(0, 4).map((path) => asked.find((r) => r.path === path));
+      const rest = pictures.slice(4).map((path) => asked.find((r) => r.path === path));
+      const background = asked.find((r) => r.path.includes('/images/bg.'));
+      assert.deepEqual(
+        first.map((r) => r?.priority),
+        ['High', 'High', 'High', 'High'],
+      );
+      assert.ok(rest.every((r) => r !== undefined && r.priority !== 'High' && r.priority !== 'Medium'));
+      assert.ok(background !== undefined && background.priority !== 'High');
+      const firstIn = Math.max(...first.map((r) => finished.get(r?.id ?? '') ?? Infinity));
+      for (const later of [...rest, background]) {
+        assert.ok((later?.at ?? 0) >= firstIn, `${later?.path} asked for before the first screenful was in`);
+      }
+      const marked = await page.$$eval('[data-testid="category-tile"] img', (pictures) =>
+        pictures.map((picture) => picture.getAttribute('fetchpriority')),
+      );
+      assert.deepEqual(marked, ['high', 'high', 'high', 'high', 'low', 'low', 'low']);
+    } finally {
+      await context.close();
       await catalogue.close();
     }
   });

@@ -6,12 +6,22 @@ import { test } from 'node:test';
 
 import { outgoingLogEnv, reachingOut, readOutgoing } from '../scripts/testing/outgoing';
 import { e2eSite } from './config.mjs';
-import { exportWeb } from './webExport.mjs';
+import { exportWeb } from '../tools/webExport.mjs';
 
 // run.mjs has just exported for E2E_ORIGIN, so Metro's cache holds that build: an export for another
 // origin right after it, without --clear, must not be handed the first one's modules.
 const OTHER_ORIGIN = 'https://second-catalogue.example';
 const { origin: E2E_ORIGIN, dist: E2E_DIST } = e2eSite();
+
+/** The preconnects in the head of an export's page: [href, whether it is for requests without credentials]. */
+function preconnects(dir: string): [string, boolean][] {
+  const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const head = page.slice(0, page.indexOf('</head>'));
+  return [...head.matchAll(/<link rel="preconnect" href="([^"]*)"( crossorigin)?>/g)].map((m) => [
+    m[1],
+    m[2] !== undefined,
+  ]);
+}
 
 function exportedJs(dir: string): string {
   const js = path.join(dir, '_expo', 'static', 'js', 'web');
@@ -21,7 +31,7 @@ function exportedJs(dir: string): string {
     .join('\n');
 }
 
-test('two web exports in a row with two origins each hold their own, reaching nothing beyond this machine', () => {
+test('two web exports in a row with two origins each hold their own, in the script and the page head, reaching nothing beyond this machine', () => {
   const work = mkdtempSync(path.join(tmpdir(), 'tessavel-origin-'));
   try {
     const log = path.join(work, 'outgoing.jsonl');
@@ -40,6 +50,16 @@ test('two web exports in a row with two origins each hold their own, reaching no
     const first = exportedJs(E2E_DIST);
     assert.ok(first.includes(E2E_ORIGIN), 'the first export holds its origin');
     assert.ok(!first.includes(OTHER_ORIGIN), 'the first export holds nothing of the second origin');
+
+    // Each page connects ahead to its own catalogue, for the list (no credentials) and the pictures.
+    assert.deepEqual(preconnects(output), [
+      [OTHER_ORIGIN, true],
+      [OTHER_ORIGIN, false],
+    ]);
+    assert.deepEqual(preconnects(E2E_DIST), [
+      [E2E_ORIGIN, true],
+      [E2E_ORIGIN, false],
+    ]);
 
     const outgoing = readOutgoing(log);
     // The export's process logs the programs it asks about (npm, sharp...): the log covers it.

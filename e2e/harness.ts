@@ -1,7 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { extname, join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { after, before } from 'node:test';
 
 import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
@@ -75,38 +77,81 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
+// What a host compresses: text, not pictures that are compressed already.
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.ico', '.ttf']);
+
 /** Answers a request itself (returning true) or leaves it to the next handler. */
 export type Intercept = (req: IncomingMessage, res: ServerResponse) => boolean;
 
-/** Answers with the web export's files (or `root`'s); unknown paths get index.html, as a single-page app. */
+/** A file's body as a host that compresses would send it: brotli or gzip, as the browser accepts. */
+function compressedBody(file: string, accepted: string, cache: Map<string, Buffer>) {
+  const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
+  if (encoding === null || !COMPRESSED.has(extname(file))) return null;
+  const key = `${encoding}:${file}`;
+  let body = cache.get(key);
+  if (body === undefined) {
+    const bytes = readFileSync(file);
+    body =
+      encoding === 'br'
+        ? brotliCompressSync(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } })
+        : gzipSync(bytes, { level: 9 });
+    cache.set(key, body);
+  }
+  return { encoding, body };
+}
+
+/**
+ * Answers with the web export's files (or `root`'s); unknown paths get index.html, as a single-page
+ * app. With `compress`, text goes out as brotli or gzip, as a static host serves it.
+ */
 export function exportFiles(
   root: string = e2eSite().dist,
   intercept?: Intercept,
+  compress = false,
 ): (req: IncomingMessage, res: ServerResponse) => void {
   const base = resolve(root);
   if (!existsSync(join(base, 'index.html')))
     throw new Error(`No web export in ${base}: run npm run test:e2e`);
+  const cache = new Map<string, Buffer>();
   return (req, res) => {
     if (intercept?.(req, res)) return;
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = resolve(base, '.' + path);
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory())
       file = join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const compressed = compress
+      ? compressedBody(file, String(req.headers['accept-encoding'] ?? ''), cache)
+      : null;
+    if (compressed === null) {
+      res.writeHead(200, { 'Content-Type': type });
+      createReadStream(file).pipe(res);
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Encoding': compressed.encoding,
+      'Content-Length': compressed.body.length,
+      Vary: 'Accept-Encoding',
+    });
+    res.end(compressed.body);
   };
 }
 
-/** Serves the web export (or `root`) on its own port; `intercept` may answer a request first. */
+/**
+ * Serves the web export (or `root`) on its own port; `intercept` may answer a request first;
+ * `compress` sends text compressed, as a static host does.
+ */
 export async function startWebServer(
-  options: { root?: string; port?: number; intercept?: Intercept } = {},
-): Promise<{ close(): Promise<void> }> {
-  const server = createServer(exportFiles(options.root, options.intercept));
+  options: { root?: string; port?: number; intercept?: Intercept; compress?: boolean } = {},
+): Promise<{ port: number; close(): Promise<void> }> {
+  const server = createServer(exportFiles(options.root, options.intercept, options.compress));
   await listen(server, options.port ?? e2eSite().webPort);
-  return { close: () => closeServer(server) };
+  return { port: (server.address() as AddressInfo).port, close: () => closeServer(server) };
 }
 
 export interface CatalogueRun {
+  readonly port: number;
   /** Every request path the catalogue server saw, in order. */
   requests: string[];
   count(pathPrefix: string): number;
@@ -127,6 +172,7 @@ export async function startCatalogue(
   });
   const count = (prefix: string) => requests.filter((url) => url.startsWith(prefix)).length;
   return {
+    port: (run.server.address() as AddressInfo).port,
     requests,
     count,
     async requested(paths) {

@@ -5,7 +5,7 @@ import { readdirSync, rmSync } from 'node:fs';
 
 import { heldPort } from '../scripts/testing/ports.ts';
 import { e2eSite } from './config.mjs';
-import { exportEnv, exportWeb } from './webExport.mjs';
+import { exportEnv, exportWeb } from '../tools/webExport.mjs';
 
 const held = [];
 const ports = {};

@@ -7,6 +7,7 @@ import type { ScreenProps } from './navigation';
 import { registerProductList, unregisterProductList } from './preview/productLists';
 import { LoadingScreen } from './screenLoad/LoadingScreen';
 import { ScreenLoad } from './screenLoad/ScreenLoad';
+import { firstScreenful } from './tiles/firstScreenful';
 import { PRODUCT_TILES, tileGrid } from './tiles/flowMath';
 import { FlowRows } from './tiles/FlowRows';
 import { nameLines } from './tiles/nameLines';
@@ -49,13 +50,17 @@ export class ItemsList extends LoadingScreen<ScreenProps<'ItemsList'>, ItemsList
     this.props.navigation.push('Preview', { listKey: this.props.route.key, index });
   }
 
-  /** The tile of the product at `index`: an expand badge at the top right, its name at the bottom right. */
-  buildDragTarget(index: number, box: Size) {
+  /**
+   * The tile of the product at `index`: an expand badge at the top right, its name at the bottom
+   * right; `priority` of its picture's request.
+   */
+  buildDragTarget(index: number, box: Size, priority?: 'high' | 'low') {
     const product = this.state.products[index];
     return (
       <Tile
         box={box}
         picture={catalogue.imageUrl(product.image)}
+        picturePriority={priority}
         pictureStyle={styles.pictureFill}
         label={product.name}
         testID="product-tile"
@@ -79,7 +84,7 @@ export class ItemsList extends LoadingScreen<ScreenProps<'ItemsList'>, ItemsList
     return (
       <ProductPage
         count={this.state.products.length}
-        renderTile={(i, box) => this.buildDragTarget(i, box)}
+        renderTile={(i, box, priority) => this.buildDragTarget(i, box, priority)}
         navigation={this.props.navigation}
       />
     );
@@ -92,12 +97,15 @@ function ProductPage({
   navigation,
 }: {
   count: number;
-  renderTile: (index: number, box: Size) => ReactNode;
+  renderTile: (index: number, box: Size, priority: 'high' | 'low') => ReactNode;
   navigation: PageNavigation;
 }) {
   // The full display width: side insets are not taken off this page.
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const grid = tileGrid(width, width, PRODUCT_TILES);
+  // The rows start at the top of the page's body, below the bar: counted from the window's top,
+  // a row more may count, never one less.
+  const first = firstScreenful(count, grid, 0, height);
   const page = useRef<View>(null);
   const { coverProps, opening } = usePageFocus(navigation, page, true);
   return (
@@ -109,7 +117,7 @@ function ProductPage({
             count={count}
             cellWidth={grid.cellWidth}
             available={grid.available}
-            renderCell={(i) => renderTile(i, grid.box)}
+            renderCell={(i) => renderTile(i, grid.box, i < first ? 'high' : 'low')}
           />
         </ScrollView>
       </TileOpening>

@@ -142,6 +142,27 @@ describe('Home', () => {
     expect(drawn).toEqual(pictures);
   });
 
+  test("the first screenful's pictures are prefetched first and drawn at high priority, the rest after them at low", async () => {
+    // 400 × 500: the rows start 145 down and are 190 high, so two begin on the first screenful.
+    setDisplay(400, { height: 500 });
+    const ids = ['1', '2', '3', '4', '5', '6', '7'];
+    server.handle(json(arrayOf(ids.map((id) => categoryJson(id, `Catégorie ${id}`)))));
+    const settle: (() => void)[] = [];
+    const prefetch = jest
+      .spyOn(Image, 'prefetch')
+      .mockImplementation(() => new Promise((done) => settle.push(() => done(true))));
+    renderHome();
+    await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(7));
+    const picture = (id: string) => `${server.origin}/public/storage/categories/${id}.png`;
+    expect(prefetch.mock.calls).toEqual([[ids.slice(0, 4).map(picture), 'memory']]);
+    await act(async () => settle[0]());
+    expect(prefetch.mock.calls[1]).toEqual([ids.slice(4).map(picture), 'memory']);
+    const priorities = screen
+      .getAllByTestId('category-tile')
+      .map((tile) => within(tile).UNSAFE_getByType(Image).props.priority);
+    expect(priorities).toEqual(['high', 'high', 'high', 'high', 'low', 'low', 'low']);
+  });
+
   test('a tap on a tile opens its products with the exact id', async () => {
     setDisplay(360);
     server.handle(json(arrayOf([categoryJson('9223372036854775807', 'Grand')])));

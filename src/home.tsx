@@ -9,6 +9,7 @@ import { LoadingScreen } from './screenLoad/LoadingScreen';
 import { ScreenLoad } from './screenLoad/ScreenLoad';
 import { loadCategoryList } from './shell/loadCategoryList';
 import { StartedCategories } from './shell/StartedCategories';
+import { firstScreenful, CATEGORY_HEAD } from './tiles/firstScreenful';
 import { CATEGORY_TILES, tileGrid } from './tiles/flowMath';
 import { FlowRows } from './tiles/FlowRows';
 import { Tile } from './tiles/Tile';
@@ -61,9 +62,10 @@ function CategoryPage({
   onOpen: (c: Category) => void;
   navigation: PageNavigation;
 }) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const grid = tileGrid(width, width - insets.left - insets.right, CATEGORY_TILES);
+  const first = firstScreenful(categories.length, grid, insets.top + CATEGORY_HEAD, height);
   const page = useRef<View>(null);
   // The first page: focus stays where the browser or the screen reader put it at start.
   const { coverProps, opening } = usePageFocus(navigation, page, false);
@@ -94,7 +96,7 @@ function CategoryPage({
                 count={categories.length}
                 cellWidth={grid.cellWidth}
                 available={grid.available}
-                renderCell={(i) => categoryItem(categories[i], grid.box, onOpen)}
+                renderCell={(i) => categoryItem(categories[i], grid.box, onOpen, i < first ? 'high' : 'low')}
               />
             </View>
           </ScrollView>
@@ -104,12 +106,18 @@ function CategoryPage({
   );
 }
 
-/** One category tile, its title in a band along the bottom. */
-export function categoryItem(category: Category, box: Size, onOpen: (c: Category) => void) {
+/** One category tile, its title in a band along the bottom; `priority` of its picture's request. */
+export function categoryItem(
+  category: Category,
+  box: Size,
+  onOpen: (c: Category) => void,
+  priority?: 'high' | 'low',
+) {
   return (
     <Tile
       box={box}
       picture={catalogue.imageUrl(category.image)}
+      picturePriority={priority}
       pictureStyle={styles.pictureFill}
       label={category.title}
       testID="category-tile"

@@ -67,9 +67,25 @@ export interface PlainPage {
   close(): Promise<void>;
 }
 
+/** A phone's network and CPU, as DevTools emulates them. */
+export interface Throttling {
+  readonly latencyMs: number;
+  readonly downloadBitsPerSecond: number;
+  readonly uploadBitsPerSecond: number;
+  /** How many times slower the page's CPU runs. */
+  readonly cpuSlowdown: number;
+}
+
 export interface PlainChromium {
-  /** A page in a fresh browser context (empty cache), with `initScript` run before the page's own scripts. */
-  newPage(viewport: { width: number; height: number }, initScript: string): Promise<PlainPage>;
+  /**
+   * A page in a fresh browser context (empty cache), with `initScript` run before the page's own
+   * scripts, and under `throttling` when given.
+   */
+  newPage(
+    viewport: { width: number; height: number },
+    initScript: string,
+    throttling?: Throttling,
+  ): Promise<PlainPage>;
   close(): Promise<void>;
 }
 
@@ -131,6 +147,7 @@ async function openPage(
   pipe: DevToolsPipe,
   viewport: { width: number; height: number },
   initScript: string,
+  throttling?: Throttling,
 ): Promise<PlainPage> {
   const { browserContextId } = await pipe.send('Target.createBrowserContext', { disposeOnDetach: true });
   const { targetId } = await pipe.send('Target.createTarget', { url: 'about:blank', browserContextId });
@@ -153,6 +170,19 @@ async function openPage(
     inPage('Page.addScriptToEvaluateOnNewDocument', { source: CATCH_ERRORS }),
     inPage('Page.addScriptToEvaluateOnNewDocument', { source: initScript }),
   ]);
+  if (throttling !== undefined) {
+    // The network's conditions hold only while its domain is on. With it, Chromium also records
+    // each request's initiator, which costs the app's first fetch() about 1 ms here at a 4× slower
+    // CPU (against 15–20 ms for the runtime domain's script stacks).
+    await inPage('Network.enable');
+    await inPage('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: throttling.latencyMs,
+      downloadThroughput: throttling.downloadBitsPerSecond / 8,
+      uploadThroughput: throttling.uploadBitsPerSecond / 8,
+    });
+    await inPage('Emulation.setCPUThrottlingRate', { rate: throttling.cpuSlowdown });
+  }
   const evaluate = async <T>(expression: string) => {
     const { result, exceptionDetails } = (await inPage('Runtime.evaluate', {
       expression,
@@ -203,7 +233,7 @@ export async function launchPlainChromium(): Promise<PlainChromium> {
   );
   const pipe = new DevToolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
   return {
-    newPage: (viewport, initScript) => openPage(pipe, viewport, initScript),
+    newPage: (viewport, initScript, throttling) => openPage(pipe, viewport, initScript, throttling),
     async close() {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       await pipe.send('Browser.close').catch(() => undefined);

@@ -1,8 +1,9 @@
 import { join } from 'node:path';
 
 import { type AppSite, startWebServer } from '../../e2e/harness';
-import { exportWeb } from '../../e2e/webExport.mjs';
+import { exportWeb } from '../../tools/webExport.mjs';
 import { writeBaselineApp } from './baselineApp';
+import { once } from './once';
 
 // Fixed loopback ports clear of the e2e ones: the catalogue origin is baked into the export.
 export const BENCH_API_PORT = 4361;
@@ -14,8 +15,6 @@ export const BENCH_SITE: AppSite = { apiPort: BENCH_API_PORT, appUrl: `http://12
 
 /** A phone-sized page, as the e2e tests use. */
 export const PHONE = { width: 390, height: 844 };
-
-const built = new Map<string, Promise<string>>();
 
 /**
  * Exports the Expo project in `cwd` for the web into `outputDir`, as the project's web builds are
@@ -36,15 +35,6 @@ export async function buildWebExport(
   });
   if (status !== 0) throw new Error(`expo export of ${cwd} exited with ${status}`);
   return outputDir;
-}
-
-function once(key: string, build: () => Promise<string>): Promise<string> {
-  let result = built.get(key);
-  if (result === undefined) {
-    result = build();
-    built.set(key, result);
-  }
-  return result;
 }
 
 /** The app's web export for the bench origin, built once per run and shared by the rows. */

@@ -150,7 +150,7 @@ export const bundle: Row = {
       }),
     ];
     const notes = [
-      `Ours: every .js under ${JS_DIR} of the app's web export (expo export --platform web through e2e/webExport.mjs, with Metro tree shaking: the build the other rows serve). Baseline: a blank Expo app written to bench/out/baseline-app (NavigationContainer + createNativeStackNavigator with two Text screens, the app's node_modules linked), exported in this run as Expo exports by default; the last two figures take it exported with Metro tree shaking, as ours is.`,
+      `Ours: every .js under ${JS_DIR} of the app's web export (expo export --platform web through tools/webExport.mjs, with Metro tree shaking: the build the other rows serve). Baseline: a blank Expo app written to bench/out/baseline-app (NavigationContainer + createNativeStackNavigator with two Text screens, the app's node_modules linked), exported in this run as Expo exports by default; the last two figures take it exported with Metro tree shaking, as ours is.`,
       `Loaded before the first tile: the scripts under ${JS_DIR} whose resource timing responseEnd comes no later than the frame in which the first category tile showed with its picture (the first-tiles probe and driver), in any of ${LOADS} fresh loads of the page against the sample server. The blank app loads all of its JavaScript before its first text, so its whole export is the baseline.`,
       `Each file gzipped on its own with node:zlib gzipSync level 9, summed. Raw: ours ${sum(ours, 'bytes')} B (${sum(first, 'bytes')} B loaded first), baseline ${sum(baseline, 'bytes')} B, with tree shaking ${sum(shakenBaseline, 'bytes')} B.`,
     ];

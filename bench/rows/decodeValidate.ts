@@ -11,6 +11,7 @@ import {
   runHermes,
 } from '../../tools/hermes';
 import { launchChromium } from '../lib/chromium';
+import { once } from '../lib/once';
 import { type BenchContext, type Figure, figure, median, type Row, type Target } from '../runner';
 import type { CaseResult, Charset, DecodeValidateConfig, Stages } from '../workloads/decodeValidate';
 import type { MemoryConfig, MemoryResult } from '../workloads/decodeValidateMemory';
@@ -19,18 +20,21 @@ import { productBody } from '../workloads/productBody';
 const WORKLOAD = join(__dirname, '../workloads/decodeValidate.ts');
 const MEMORY = join(__dirname, '../workloads/decodeValidateMemory.ts');
 const GLOBAL = 'TessavelBench';
+// Answered by the driver itself: nothing listens there.
+const ISOLATED_PAGE = 'http://localhost/';
 const MB = 1_000_000;
 const TARGET: Target = { of: 'ratio', atMost: 1.6 };
 const CHARSETS: Charset[] = ['utf-8', 'iso-8859-1'];
 
-// Hermes times in whole milliseconds, so it gets more repeats of the 1 MB body.
+// Per process; Hermes times in whole milliseconds, so it gets more repeats of the 1 MB body.
+const PROCESSES = 5;
 const JIT_CONFIG: DecodeValidateConfig = {
   sizes: [MB, 10 * MB],
   charsets: CHARSETS,
-  warmups: [5, 2],
-  repeats: [21, 9],
+  warmups: [10, 2],
+  repeats: [11, 7],
 };
-const HERMES_CONFIG: DecodeValidateConfig = { ...JIT_CONFIG, warmups: [3, 1], repeats: [31, 9] };
+const HERMES_CONFIG: DecodeValidateConfig = { ...JIT_CONFIG, warmups: [3, 1], repeats: [15, 7] };
 
 const total = (s: Stages) => s.decode + s.parse + s.records;
 
@@ -46,10 +50,12 @@ function run(command: string, args: string[]): Promise<string> {
   });
 }
 
-async function script(context: BenchContext, entry: string, name: string, footer?: string) {
+function script(context: BenchContext, entry: string, name: string, footer?: string) {
   const file = join(context.outDir, name);
-  writeFileSync(file, await bundleScript(entry, { target: 'browser', globalName: GLOBAL, footer }));
-  return file;
+  return once(file, async () => {
+    writeFileSync(file, await bundleScript(entry, { target: 'browser', globalName: GLOBAL, footer }));
+    return file;
+  });
 }
 
 async function inNode(context: BenchContext): Promise<CaseResult[]> {
@@ -70,6 +76,19 @@ async function inChromium(context: BenchContext): Promise<{ version: string; cas
   const browser = await launchChromium(['--js-flags=--expose-gc']);
   const page = await browser.newPage();
   try {
+    // A cross-origin isolated page times in 5 µs steps, where any other gets 100 µs.
+    await page.route(ISOLATED_PAGE, (route) =>
+      route.fulfill({
+        headers: {
+          'Content-Type': 'text/html',
+          'Cross-Origin-Opener-Policy': 'same-origin',
+          'Cross-Origin-Embedder-Policy': 'require-corp',
+        },
+        body: '<!doctype html><title>decode + validate</title>',
+      }),
+    );
+    await page.goto(ISOLATED_PAGE);
+    if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error('the page is not isolated');
     await page.addScriptTag({ content: readFileSync(file, 'utf8') });
     const cases = await page.evaluate(
       ([name, config]) =>
@@ -86,13 +105,15 @@ async function inChromium(context: BenchContext): Promise<{ version: string; cas
 async function inHermes(context: BenchContext, engine: HermesEngine): Promise<CaseResult[]> {
   // Metro bundles files of the project only: the entry goes in the scratch folder, beside the workloads.
   const entry = join(context.outDir, 'decode-validate.hermes.ts');
-  writeFileSync(
-    entry,
-    `import { run } from '../workloads/decodeValidate';\n` +
-      `declare const print: (text: string) => void;\n` +
-      `print(JSON.stringify(run(${JSON.stringify(HERMES_CONFIG)})));\n`,
-  );
-  const file = await buildForHermes(engine, entry, join(context.outDir, 'decode-validate-hermes'));
+  const file = await once(entry, () => {
+    writeFileSync(
+      entry,
+      `import { run } from '../workloads/decodeValidate';\n` +
+        `declare const print: (text: string) => void;\n` +
+        `print(JSON.stringify(run(${JSON.stringify(HERMES_CONFIG)})));\n`,
+    );
+    return buildForHermes(engine, entry, join(context.outDir, 'decode-validate-hermes'));
+  });
   const result = await runHermes(engine, file);
   if (result.code !== 0) throw new Error(`hermes exited with ${result.code}: ${result.stderr}`);
   return JSON.parse(result.stdout) as CaseResult[];
@@ -101,9 +122,11 @@ async function inHermes(context: BenchContext, engine: HermesEngine): Promise<Ca
 async function memoryInNode(context: BenchContext, config: MemoryConfig): Promise<MemoryResult> {
   const file = join(context.outDir, 'decode-validate-memory.node.js');
   const footer = `process.stdout.write(JSON.stringify(${GLOBAL}.measureMemory(JSON.parse(process.argv[2]))));`;
-  writeFileSync(
-    file,
-    await bundleScript(MEMORY, { target: 'browser', globalName: GLOBAL, footer, external: ['node:fs'] }),
+  await once(file, async () =>
+    writeFileSync(
+      file,
+      await bundleScript(MEMORY, { target: 'browser', globalName: GLOBAL, footer, external: ['node:fs'] }),
+    ),
   );
   // A process of its own for each side, so that neither inherits the other's heap or high-water mark.
   return JSON.parse(
@@ -113,6 +136,7 @@ async function memoryInNode(context: BenchContext, config: MemoryConfig): Promis
 
 const label = (c: CaseResult) => `${c.size / MB} MB ${c.charset === 'utf-8' ? 'UTF-8' : 'ISO-8859-1'}`;
 const round = (n: number) => Math.round(n * 100) / 100;
+const totalMs = (s: Stages) => round(total(s));
 
 function stageMedians(runs: Stages[]) {
   return {
@@ -122,7 +146,7 @@ function stageMedians(runs: Stages[]) {
   };
 }
 
-function timeFigures(engine: string, cases: CaseResult[]): Figure[] {
+function timeFigures(engine: string, cases: CaseResult[], resolution?: number): Figure[] {
   return cases.flatMap((c) => {
     const ours = median(c.ours.map(total));
     const baseline = median(c.baseline.map(total));
@@ -136,6 +160,8 @@ function timeFigures(engine: string, cases: CaseResult[]): Figure[] {
         baseline,
         unit: 'ms',
         target: TARGET,
+        samples: { measured: c.ours.map(totalMs), baseline: c.baseline.map(totalMs) },
+        resolution,
         detail: {
           bytes: c.bytes,
           products: c.products,
@@ -144,9 +170,6 @@ function timeFigures(engine: string, cases: CaseResult[]): Figure[] {
           baselineStages: stageMedians(c.baseline),
           floorStages: stageMedians(c.floor),
           ratioToJsonParseAlone: round(ours / jsonParseOnly),
-          oursSamples: c.ours.map((s) => round(total(s))),
-          baselineSamples: c.baseline.map((s) => round(total(s))),
-          floorSamples: c.floor.map((s) => round(total(s))),
         },
       }),
       figure({
@@ -156,6 +179,8 @@ function timeFigures(engine: string, cases: CaseResult[]): Figure[] {
         baseline,
         unit: 'ms',
         target: null,
+        samples: { measured: c.floor.map(totalMs), baseline: c.baseline.map(totalMs) },
+        resolution,
       }),
     ];
   });
@@ -191,6 +216,7 @@ function memoryFigures(
 export const decodeValidate: Row = {
   name: 'decode',
   title: 'Decode + validate',
+  processes: PROCESSES,
   async run(context) {
     context.log('  Node...');
     const node = await inNode(context);
@@ -201,10 +227,12 @@ export const decodeValidate: Row = {
     const hermes = await inHermes(context, engine);
     context.log('  peak heap...');
     const memory: Figure[] = [];
-    const body = productBody(10 * MB);
+    const body = await once('product body, 10 MB', async () => productBody(10 * MB));
     for (const charset of CHARSETS) {
       const bodyFile = join(context.outDir, `body-10MB-${charset}.bin`);
-      writeFileSync(bodyFile, charset === 'utf-8' ? body.utf8 : body.latin1);
+      await once(bodyFile, async () =>
+        writeFileSync(bodyFile, charset === 'utf-8' ? body.utf8 : body.latin1),
+      );
       const config = (side: MemoryConfig['side']): MemoryConfig => ({
         bodyFile,
         charset,
@@ -225,7 +253,7 @@ export const decodeValidate: Row = {
       figures: [
         ...timeFigures(`Node ${process.version}`, node),
         ...timeFigures(browser.version, browser.cases),
-        ...timeFigures(engine.name, hermes),
+        ...timeFigures(engine.name, hermes, 1),
         ...memory,
       ],
       notes: [
@@ -244,13 +272,13 @@ export const decodeValidate: Row = {
           "the searches for the ids' keys and for escaped keys, a bigint per id, one date-form test per date and " +
           "a record per element, with the reader's own search strings and date test; no pairing, no look at what a " +
           'search found, no other check.',
-        'Medians of repeats (Node/Chromium: 21 at 1 MB, 9 at 10 MB; Hermes: 31 and 9) after warm-up runs; ' +
+        `Per process, medians of repeats (Node/Chromium: ${JIT_CONFIG.repeats.join(' at 1 MB, ')} at 10 MB; Hermes: ${HERMES_CONFIG.repeats.join(' and ')}) after warm-up runs; ` +
           "the order of ours, the floor and the baseline turns each repeat, and each side's result is let go " +
           "before the next runs. V8 (gc exposed to Node and to this row's Chromium): each side's time ends " +
           'with a young-generation collection while its result is held, since V8 leaves a fresh tree for ' +
           'whoever allocates next to move. Hermes: a full collection before each side, untimed; without it ' +
           'its collector spent up to seconds on the garbage the side before had left. Timers: performance.now ' +
-          'in Node and Chromium, Date.now (1 ms) in Hermes.',
+          'in Node and Chromium (a cross-origin isolated page, 5 µs steps), Date.now (1 ms) in Hermes.',
         `Hermes: ${engine.name}, bytecode ${engine.bytecode} (${engine.source}). ` +
           (engine.phones
             ? "The phones' engine, running what their release build makes: Metro with babel-preset-expo for " +

@@ -3,6 +3,7 @@ import { bundle } from './bundle';
 import { decodeValidate } from './decodeValidate';
 import { firstTiles } from './firstTiles';
 import { nativeBundle } from './nativeBundle';
+import { phoneTiles } from './phoneTiles';
 import { pictureRequests } from './pictureRequests';
 import { screenBuild } from './screenBuild';
 
@@ -11,6 +12,7 @@ export const ROWS: readonly Row[] = [
   decodeValidate,
   screenBuild,
   firstTiles,
+  phoneTiles,
   bundle,
   nativeBundle,
   pictureRequests,

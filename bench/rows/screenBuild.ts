@@ -7,8 +7,10 @@ import { BENCH_SITE, PHONE, withAppServed } from '../lib/site';
 import { type BenchContext, figure, median, type Row } from '../runner';
 
 const SIZES = [100, 1000] as const;
+// Per process, each a browser launch of its own.
+const PROCESSES = 3;
 const WARMUPS = 1;
-const REPEATS = 9;
+const REPEATS = 5;
 const WAIT_MS = 60_000;
 
 interface Sample {
@@ -59,6 +61,7 @@ const round = (n: number) => Math.round(n * 10) / 10;
 export const screenBuild: Row = {
   name: 'screen',
   title: 'Screen build',
+  processes: PROCESSES,
   async run(context: BenchContext) {
     const browser = await context.chromium();
     const bodies = new Map(SIZES.map((n) => [n, productListJson(n)]));
@@ -93,6 +96,7 @@ export const screenBuild: Row = {
           baseline: round(smallMs),
           unit: 'ms',
           target: { of: 'ratio', atMost: 11 },
+          samples: { measured: times(large), baseline: times(small) },
           detail: { [SIZES[0]]: detail(small), [SIZES[1]]: detail(large) },
         }),
         figure({
@@ -108,7 +112,7 @@ export const screenBuild: Row = {
       notes: [
         `Web export built for the bench origin and served on loopback; a server override answers the product list with ${SIZES.join(' or ')} generated valid products (pictures: a few sample ones, round-robin).`,
         `Each sample is a fresh browser context at ${PHONE.width}×${PHONE.height}: the category screen, consent answered, then a tap on the first category. Time runs from the product list's responseEnd (resource timing) to the first animation frame in which all [data-testid="product-tile"] elements have non-zero boxes (a requestAnimationFrame poll reading getBoundingClientRect, performance.now()).`,
-        `${WARMUPS} warm-up and ${REPEATS} measured samples per size, sizes alternating; medians. The ratio is 1,000 against 100; the second figure is the fewest tiles laid out in any 1,000 sample (a sample that never gets there waits ${WAIT_MS / 1000} s).`,
+        `Per process (a browser launch), ${WARMUPS} warm-up and ${REPEATS} measured samples per size, sizes alternating; medians. The ratio is 1,000 against 100; the second figure is the fewest tiles laid out in any 1,000 sample (a sample that never gets there waits ${WAIT_MS / 1000} s).`,
       ],
     };
   },

@@ -1,19 +1,40 @@
+import { Dimensions } from 'react-native';
+
 import { catalogue } from '../catalogue/catalogue';
 import type { Category } from '../models/Category';
+import { CATEGORY_HEAD, firstScreenful } from '../tiles/firstScreenful';
+import { CATEGORY_TILES, tileGrid } from '../tiles/flowMath';
+import { firstPicturesSettled } from '../ui/firstPictures';
 import { preloadPictures } from '../ui/preloadPictures';
+
+/** How many of the category screen's tiles the window shows at first (its insets left out: a row more at most). */
+function firstScreenfulOf(count: number): number {
+  const { width, height } = Dimensions.get('window');
+  return firstScreenful(count, tileGrid(width, width, CATEGORY_TILES), CATEGORY_HEAD, height);
+}
 
 /**
  * The category screen's load. Once the list has passed every check its pictures start loading,
- * before the tiles render, into the cache the tiles draw from; `whenPicturesIn` runs once each
- * has loaded or failed. A list that fails fetches no picture.
+ * before the tiles render, into the cache the tiles draw from: the first screenful's, then the
+ * rest at low priority; `whenPicturesIn` runs once each has loaded or failed. A list that fails
+ * fetches no picture.
  */
 export async function loadCategoryList(
   isCurrent: () => boolean,
   whenPicturesIn?: () => void,
 ): Promise<Category[] | null> {
-  const categories = await catalogue.loadCategories(isCurrent);
+  let categories: Category[] | null = null;
+  try {
+    categories = await catalogue.loadCategories(isCurrent);
+  } finally {
+    if (categories === null) firstPicturesSettled();
+  }
   if (categories !== null) {
-    preloadPictures(categories.map((category) => catalogue.imageUrl(category.image))).then(whenPicturesIn);
+    const addresses = categories.map((category) => catalogue.imageUrl(category.image));
+    preloadPictures(addresses, {
+      ahead: firstScreenfulOf(addresses.length),
+      whenAheadIn: firstPicturesSettled,
+    }).then(whenPicturesIn);
   }
   return categories;
 }

@@ -10,6 +10,8 @@ interface Props {
   box: Size;
   /** The picture's address. */
   picture: string;
+  /** High for the first screenful's tiles, low for the rest (ScaledPicture). */
+  picturePriority?: 'high' | 'low';
   /** The fill and corners behind the picture. */
   pictureStyle: StyleProp<ViewStyle>;
   label: string;
@@ -25,7 +27,16 @@ const RIPPLE = { color: '#FFFFFF40' };
  * A picture tile in its cell: the box is the one tap target, the cell's margin is not. A button
  * named by `label`; what it opens gives focus back to it.
  */
-export function Tile({ box, picture, pictureStyle, label, testID, onPress, children }: Props) {
+export function Tile({
+  box,
+  picture,
+  picturePriority,
+  pictureStyle,
+  label,
+  testID,
+  onPress,
+  children,
+}: Props) {
   const opening = use(TileOpening);
   const self = useRef<View>(null);
   return (
@@ -43,7 +54,7 @@ export function Tile({ box, picture, pictureStyle, label, testID, onPress, child
         testID={testID}
       >
         <View style={[styles.pictureBox, pictureStyle]}>
-          <ScaledPicture source={picture} box={box} />
+          <ScaledPicture source={picture} box={box} priority={picturePriority} />
         </View>
         {children}
       </Pressable>

@@ -1,11 +1,31 @@
 // Web twin (bench: bundle): an <img>; the phone file adds expo-image, 9,891 B gzip before the first tile.
+import { useEffect, useState } from 'react';
+
 import type { Size } from './fitSize';
+import { pictureTurn } from './preloadPictures.web';
 
 interface Props {
   /** A picture's address, or a packaged picture (the web build hands those over as `{ uri }`). */
   source: string | { readonly uri: string };
   box: Size;
+  /** High for the first screenful's pictures, low for the rest; the browser's own choice when absent. */
+  priority?: 'high' | 'low';
   testID?: string;
+}
+
+/** The address, once a preload that holds it in line has come to it (at once when none does). */
+function useInTurn(address: string): string | undefined {
+  const [turnCame, setTurnCame] = useState<string | null>(null);
+  const turn = turnCame === address ? null : pictureTurn(address);
+  useEffect(() => {
+    if (turn === null) return;
+    let mounted = true;
+    turn.then(() => mounted && setTurnCame(address));
+    return () => {
+      mounted = false;
+    };
+  }, [turn, address]);
+  return turn === null ? address : undefined;
 }
 
 /**
@@ -13,10 +33,12 @@ interface Props {
  * `box` and never enlarged: a plain <img>, which the browser sizes and draws as soon as the
  * picture is in, with no render of ours in between.
  */
-export function ScaledPicture({ source, box, testID }: Props) {
+export function ScaledPicture({ source, box, priority, testID }: Props) {
+  const src = useInTurn(typeof source === 'string' ? source : source.uri);
   return (
     <img
-      src={typeof source === 'string' ? source : source.uri}
+      src={src}
+      fetchPriority={priority}
       // Decorative: the tile or title names it.
       alt=""
       draggable={false}

@@ -1,4 +1,4 @@
-import { preloadPictures } from './preloadPictures.web';
+import { pictureTurn, preloadPictures } from './preloadPictures.web';
 
 // jsdom loads no pictures: the test plays each one's outcome on the elements the preload made.
 let made: HTMLImageElement[] = [];
@@ -23,17 +23,41 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
 
 const ADDRESSES = ['http://127.0.0.1:1/a.png', 'http://127.0.0.1:1/b%20c.png', 'http://127.0.0.1:1/d.png'];
 
-it('asks the page for every address and settles only once each has loaded or failed', async () => {
+it('asks for the pictures in order, a row of two at a time, and settles once each has loaded or failed', async () => {
   const preload = preloadPictures(ADDRESSES);
+  expect(made.map((picture) => picture.src)).toEqual(ADDRESSES.slice(0, 2));
+
+  made[1].dispatchEvent(new Event('error'));
+  expect(await settled(preload)).toBe(false);
   expect(made.map((picture) => picture.src)).toEqual(ADDRESSES);
+  expect(made.map((picture) => picture.fetchPriority)).toEqual(['high', 'high', 'high']);
 
   made[2].dispatchEvent(new Event('load'));
-  made[0].dispatchEvent(new Event('error'));
   expect(await settled(preload)).toBe(false);
-
-  made[1].dispatchEvent(new Event('load'));
+  made[0].dispatchEvent(new Event('load'));
   expect(await settled(preload)).toBe(true);
   await expect(preload).resolves.toBeUndefined();
+});
+
+it("asks for the rest, at low priority, once the first screenful's are in, and holds their <img>s till then", async () => {
+  const aheadIn = jest.fn();
+  const addresses = ADDRESSES.map((address) => `${address}?ahead`);
+  const preload = preloadPictures(addresses, { ahead: 1, whenAheadIn: aheadIn });
+  expect(made.map((picture) => [picture.src, picture.fetchPriority])).toEqual([[addresses[0], 'high']]);
+  expect(pictureTurn(addresses[0])).toBeNull();
+  const turn = pictureTurn(addresses[2]) as Promise<void>;
+  expect(await settled(turn)).toBe(false);
+
+  made[0].dispatchEvent(new Event('load'));
+  expect(await settled(turn)).toBe(true);
+  expect(aheadIn).toHaveBeenCalledTimes(1);
+  expect(made.slice(1).map((picture) => [picture.src, picture.fetchPriority])).toEqual([
+    [addresses[1], 'low'],
+    [addresses[2], 'low'],
+  ]);
+  for (const picture of made.slice(1)) picture.dispatchEvent(new Event('load'));
+  await expect(preload).resolves.toBeUndefined();
+  expect(pictureTurn('http://127.0.0.1:1/never-preloaded.png')).toBeNull();
 });
 
 it('settles when every picture fails, and at once when there are none', async () => {

@@ -1,5 +1,9 @@
+// The web build: `npm run export:web` (CATALOGUE_ORIGIN set; --output-dir DIR, dist by default),
+// and the exports of the e2e run and the bench.
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
@@ -37,7 +41,25 @@ export function exportWeb({
     ],
     { cwd, stdio, env: { ...exportEnv(origin, treeShaking), ...env } },
   );
-  return build.status ?? 1;
+  if (build.status !== 0) return build.status ?? 1;
+  connectAhead(outputDir, origin);
+  return 0;
+}
+
+/**
+ * Has the page connect to the catalogue while its script is still on the way: the list's request
+ * and the first pictures then find a connection ready. Two, as the browser keeps the list's (a
+ * CORS fetch, without credentials) apart from the pictures' (<img>, with them). Expo's template
+ * knows no build settings, so they go into the exported page.
+ * @param {string} outputDir
+ * @param {string} origin
+ */
+export function connectAhead(outputDir, origin) {
+  const file = join(outputDir, 'index.html');
+  const page = readFileSync(file, 'utf8');
+  if (!page.includes('<head>')) throw new Error(`${file} has no <head>`);
+  const links = `<link rel="preconnect" href="${origin}" crossorigin><link rel="preconnect" href="${origin}">`;
+  writeFileSync(file, page.replace('<head>', `<head>${links}`));
 }
 
 // Both are needed: tree shaking runs on the optimized graph.
@@ -56,4 +78,11 @@ export function exportEnv(origin, treeShaking = true) {
     else delete env[flag];
   }
   return env;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const at = process.argv.indexOf('--output-dir');
+  const outputDir = at < 0 ? 'dist' : process.argv[at + 1];
+  // The app config refuses a missing or unusable origin, in one line, before anything is built.
+  process.exitCode = exportWeb({ outputDir, origin: process.env.CATALOGUE_ORIGIN ?? '' });
 }

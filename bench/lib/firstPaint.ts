@@ -1,0 +1,124 @@
+import { copyFileSync, cpSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { pictureAddress, sample } from '../../e2e/harness';
+import { median } from '../runner';
+import { MOMENTS, resourceStages } from './pageProbes';
+import { launchPlainChromium, type PlainChromium, type Throttling } from './plainChromium';
+import { blankAppExport, PHONE } from './site';
+
+// What the blank app's first screen shows (bench/lib/baselineApp.ts).
+export const BLANK_APP_TEXT = 'First';
+
+// Where the time goes, for the detail: the app's first script, the list, the first picture, the
+// background, and the chunk of the product pages.
+const STAGES = resourceStages({
+  script: '/_expo/static/js/web/index-',
+  list: '/public/api/categories',
+  picture: pictureAddress(sample.categories[0]),
+  background: '/images/bg.',
+  productPages: '/_expo/static/js/web/productPagesChunk-',
+});
+
+type Stages = Record<string, [number, number] | number | null>;
+
+export interface Sample {
+  /** The frame in which the first tile (or text) was laid out with its picture. */
+  ms: number;
+  stages: Stages;
+}
+
+/**
+ * Milliseconds from navigation start to the moment `probe` records, in a fresh context. The
+ * driver leaves the page alone while it starts and reads the moments once the network is idle.
+ */
+export async function firstPaint(
+  browser: PlainChromium,
+  url: string,
+  probe: string,
+  throttling?: Throttling,
+): Promise<Sample> {
+  const page = await browser.newPage(PHONE, probe, throttling);
+  try {
+    await page.gotoAndSettle(url);
+    const errors = await page.errors();
+    if (errors.length > 0) throw new Error(`page errors on ${url}: ${errors.join('; ')}`);
+    const moments = await page.evaluate<{ tile?: number; paint?: number }>(MOMENTS);
+    if (moments.paint === undefined) throw new Error(`${url} had painted nothing by network idle`);
+    const stages = await page.evaluate<Stages>(STAGES);
+    if (moments.tile !== undefined) stages.tileLaidOut = moments.tile;
+    return { ms: moments.paint, stages };
+  } finally {
+    await page.close();
+  }
+}
+
+const round = (n: number) => Math.round(n * 10) / 10;
+
+/** Per stage, the medians of its start and end (or of its one time) over the samples that have it. */
+export function stageMedians(samples: Sample[]) {
+  const keys = [...new Set(samples.flatMap((s) => Object.keys(s.stages)))];
+  return Object.fromEntries(
+    keys.map((key) => {
+      const values = samples.map((s) => s.stages[key]).filter((v) => v !== null && v !== undefined);
+      if (values.length === 0) return [key, null];
+      if (typeof values[0] === 'number') return [key, round(median(values as number[]))];
+      const pairs = values as [number, number][];
+      return [key, [round(median(pairs.map((p) => p[0]))), round(median(pairs.map((p) => p[1])))]];
+    }),
+  );
+}
+
+/**
+ * One folder serving both exports of the blank app: the default one at /, the one built with
+ * tree shaking at /shaken.html (their scripts' names differ by their hashes).
+ */
+export async function blankAppPages(outDir: string): Promise<string> {
+  const plain = (await blankAppExport(outDir)).web;
+  const shaken = (await blankAppExport(outDir, true)).web;
+  const dir = join(outDir, 'blank-pages');
+  rmSync(dir, { recursive: true, force: true });
+  cpSync(plain, dir, { recursive: true });
+  cpSync(join(shaken, '_expo'), join(dir, '_expo'), { recursive: true });
+  copyFileSync(join(shaken, 'index.html'), join(dir, 'shaken.html'));
+  return dir;
+}
+
+export const msOf = (samples: Sample[]) => round(median(samples.map((s) => s.ms)));
+export const samplesOf = (samples: Sample[]) => samples.map((s) => round(s.ms));
+/** The samples of both sides of a figure, as the runner reads them. */
+export const sides = (measured: Sample[], baseline: Sample[]) => ({
+  measured: samplesOf(measured),
+  baseline: samplesOf(baseline),
+});
+
+/** A page to sample: its address, the probe that marks its first paint, and where its samples go. */
+export type SampledPage = [url: string, probe: string, into: Sample[]];
+
+/**
+ * Samples each page in a Chromium of its own, `warmups` rounds unkept and then `repeats`, the
+ * order of the pages turning each round so that none always runs first.
+ */
+export async function samplePagesInTurn(
+  pages: readonly SampledPage[],
+  {
+    warmups,
+    repeats,
+    throttling,
+    log,
+  }: { warmups: number; repeats: number; throttling?: Throttling; log: (line: string) => void },
+): Promise<void> {
+  const browser = await launchPlainChromium();
+  try {
+    for (let turn = 0; turn < warmups + repeats; turn++) {
+      for (let k = 0; k < pages.length; k++) {
+        const [url, probe, into] = pages[(turn + k) % pages.length];
+        const result = await firstPaint(browser, url, probe, throttling);
+        if (turn >= warmups) into.push(result);
+      }
+      log(`  round ${turn + 1}/${warmups + repeats}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,97 @@
+import { startCatalogue, startWebServer } from '../../e2e/harness';
+import {
+  BLANK_APP_TEXT,
+  blankAppPages,
+  msOf,
+  type Sample,
+  type SampledPage,
+  samplePagesInTurn,
+  sides,
+  stageMedians,
+} from '../lib/firstPaint';
+import { firstTextProbe, firstTileProbe } from '../lib/pageProbes';
+import type { Throttling } from '../lib/plainChromium';
+import { appExport, BENCH_API_PORT, BENCH_BLANK_PORT, BENCH_SITE, BENCH_WEB_PORT, PHONE } from '../lib/site';
+import { slowConnect } from '../lib/slowConnect';
+import { type BenchContext, figure, type Row } from '../runner';
+
+// Rounds per process (a browser launch each): a load here takes seconds, not a tenth of one.
+const PROCESSES = 5;
+const [WARMUPS, REPEATS] = [1, 4];
+const TARGET = 1.5;
+
+/** A phone on a slow mobile network, as DevTools emulates it. */
+const PROFILE: Throttling = {
+  latencyMs: 150,
+  downloadBitsPerSecond: 1.6e6,
+  uploadBitsPerSecond: 750e3,
+  cpuSlowdown: 4,
+};
+// A request on a new connection to an https host: the TCP and TLS 1.3 handshakes, then its own
+// round trip. DevTools counts its latency from the request's start, handshakes included, so a
+// new connection's first bytes are held this long and a warm one's request costs the latency alone.
+const CONNECT_MS = 3 * PROFILE.latencyMs;
+
+interface Samples {
+  ours: Sample[];
+  blank: Sample[];
+}
+
+/** Starts each server behind a port whose new connections cost the handshakes; closes all at the end. */
+async function withSlowServers<T>(context: BenchContext, task: () => Promise<T>): Promise<T> {
+  const blankDir = await blankAppPages(context.outDir);
+  const closing: { close(): Promise<void> }[] = [];
+  try {
+    const app = await startWebServer({ root: await appExport(context.outDir), port: 0, compress: true });
+    closing.push(app, await slowConnect(BENCH_WEB_PORT, app.port, CONNECT_MS));
+    const blank = await startWebServer({ root: blankDir, port: 0, compress: true });
+    closing.push(blank, await slowConnect(BENCH_BLANK_PORT, blank.port, CONNECT_MS));
+    const catalogue = await startCatalogue({}, 0);
+    closing.push(catalogue, await slowConnect(BENCH_API_PORT, catalogue.port, CONNECT_MS));
+    return await task();
+  } finally {
+    for (const server of closing.reverse()) await server.close();
+  }
+}
+
+async function samplePages(context: BenchContext): Promise<Samples> {
+  const samples: Samples = { ours: [], blank: [] };
+  const pages: SampledPage[] = [
+    [BENCH_SITE.appUrl as string, firstTileProbe('category-tile'), samples.ours],
+    [`http://127.0.0.1:${BENCH_BLANK_PORT}/`, firstTextProbe(BLANK_APP_TEXT), samples.blank],
+  ];
+  await withSlowServers(context, () =>
+    samplePagesInTurn(pages, { warmups: WARMUPS, repeats: REPEATS, throttling: PROFILE, log: context.log }),
+  );
+  return samples;
+}
+
+const NOTES = [
+  `Both pages as a phone on a slow mobile network meets them, through DevTools in a Chromium of its own (bench/lib/plainChromium.ts): Network.emulateNetworkConditions at ${PROFILE.downloadBitsPerSecond / 1e6} Mbit/s down, ${PROFILE.uploadBitsPerSecond / 1e3} kbit/s up and ${PROFILE.latencyMs} ms from each request to its answer's headers, and Emulation.setCPUThrottlingRate ${PROFILE.cpuSlowdown}. DevTools holds each answer's headers until ${PROFILE.latencyMs} ms after its request started, and sets up connections at no cost: each server sits behind a loopback port (bench/lib/slowConnect.ts) that holds a new connection's first bytes for ${CONNECT_MS} ms, the TCP and TLS 1.3 handshakes of an https host and the request's own round trip, so that a request on a new connection costs ${CONNECT_MS} ms before its answer, one on a connection opened ahead of time ${PROFILE.latencyMs} ms, as on a phone.`,
+  `Ours: the web export, from a static host that compresses as hosts do (brotli or gzip for text, as the browser accepts), with the sample catalogue server as its catalogue. Floor: the blank Expo app of the first-tiles row (exported as Expo exports by default) from the same host; the time until its first text is laid out. A fresh browser context per sample (empty cache) at ${PHONE.width}×${PHONE.height}; the probes and the driver of the first-tiles row.`,
+  `Per process (a browser launch), ${WARMUPS} warm-up and ${REPEATS} measured samples per page, the order turning each round; medians. The detail gives median [start, responseEnd] of the first script, the list, the first picture, the background and the product pages' chunk, and domContentLoaded.`,
+];
+
+export const phoneTiles: Row = {
+  name: 'phone-tiles',
+  title: "First tiles, phone's network",
+  processes: PROCESSES,
+  async run(context: BenchContext) {
+    const { ours, blank } = await samplePages(context);
+    return {
+      figures: [
+        figure({
+          case: 'first category tile with its picture, against the blank app’s first text',
+          engine: 'Chromium',
+          measured: msOf(ours),
+          baseline: msOf(blank),
+          unit: 'ms',
+          target: { of: 'ratio', atMost: TARGET },
+          samples: sides(ours, blank),
+          detail: { oursStagesMedian: stageMedians(ours), blankStagesMedian: stageMedians(blank) },
+        }),
+      ],
+      notes: NOTES,
+    };
+  },
+};
