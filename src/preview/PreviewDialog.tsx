@@ -17,6 +17,7 @@ import type { Product } from '../models/Product';
 import type { ScreenProps } from '../navigation';
 import type { Size } from '../ui/fitSize';
 import { MaterialGlyphs } from '../ui/MaterialGlyphs';
+import { SCRIM_COLOR } from '../ui/scrim';
 import { UNBOUNDED_LINE_WIDTH } from '../ui/unboundedLineWidth';
 import { ZoomViewer } from '../ui/zoom/ZoomViewer';
 import type { DialogParts } from './DialogParts';
@@ -205,7 +206,7 @@ function closeLayer(state: PressableStateCallbackType & { focused?: boolean }): 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: SCRIM_COLOR },
   frame: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
