@@ -58,8 +58,9 @@ export function PreviewDialog({ navigation, route }: ScreenProps<'Preview'>) {
   useModalDialog(navigation, { root: rootRef, box: boxRef, close: closeRef, caption: captionRef }, close);
 
   return (
-    // VoiceOver's escape gesture (a two-finger Z) closes it as the close control does.
-    <View ref={rootRef} style={styles.screen} onAccessibilityEscape={close}>
+    // VoiceOver's escape gesture (a two-finger Z) closes it as the close control does. Only a
+    // mounted view answers it, and Fabric would flatten one that only lays out.
+    <View ref={rootRef} style={styles.screen} onAccessibilityEscape={close} collapsable={false}>
       <Pressable style={styles.scrim} onPress={close} accessible={false} testID="preview-scrim" />
       <View
         style={[
