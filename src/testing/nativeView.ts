@@ -1,3 +1,18 @@
+/** The conditions below as ViewShadowNode.cpp writes them, which its test finds there. */
+export const KEEPING_CONDITIONS = [
+  '!viewProps.collapsable',
+  'viewProps.pointerEvents == PointerEventsMode::BoxOnly',
+  'viewProps.pointerEvents == PointerEventsMode::None',
+  '!viewProps.nativeId.empty()',
+  'viewProps.accessible',
+  'viewProps.opacity != 1.0',
+  'viewProps.getClipsContentToBounds()',
+  'viewProps.accessibilityElementsHidden',
+  'viewProps.accessibilityViewIsModal',
+  'viewProps.importantForAccessibility != ImportantForAccessibility::Auto',
+  '!viewProps.testId.empty()',
+];
+
 /**
  * Whether Fabric keeps a host View with these props as a native view, or flattens it away as
  * layout only: React Native 0.85's ReactCommon/react/renderer/components/view/ViewShadowNode.cpp,
