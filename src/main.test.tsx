@@ -199,6 +199,12 @@ const hiding = (testID: string) => {
   return { importantForAccessibility, accessibilityElementsHidden };
 };
 
+// The product page's bar: on iOS our own (ProductBar), hidden with the page; Android's native bar
+// is hidden by react-native-screens with each screen under a translucent one.
+const BARS = { android: [], ios: ['product-bar'] }[Platform.OS as 'android' | 'ios'];
+const PAGE_AND_BAR = ['product-page', ...BARS];
+const pageAndBar = () => PAGE_AND_BAR.map(hiding);
+
 /** From the category page, the second category's products, then the preview of its first. */
 async function openPreview() {
   fireEvent.press(screen.getAllByTestId('category-tile')[1]);
@@ -222,11 +228,11 @@ test('the screen reader meets the preview alone, reads its caption first, and go
   fireEvent.press(screen.getAllByTestId('category-tile')[1]);
   await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(2));
   expect(hiding('category-page')).toEqual(COVERED);
-  expect(hiding('product-page')).toEqual(UNCOVERED);
+  expect(pageAndBar()).toEqual(PAGE_AND_BAR.map(() => UNCOVERED));
 
   fireEvent.press(screen.getAllByTestId('product-tile')[1]);
   await screen.findByTestId('preview-box');
-  expect(hiding('product-page')).toEqual(COVERED);
+  expect(pageAndBar()).toEqual(PAGE_AND_BAR.map(() => COVERED));
   // The platform moves the reader to a new screen as it appears; the caption comes after that.
   expect(sent()).toEqual([]);
   fireEvent(screen.getByTestId('preview-box'), 'appear');
@@ -234,10 +240,10 @@ test('the screen reader meets the preview alone, reads its caption first, and go
 
   fireEvent.press(screen.getByTestId('preview-close'));
   await waitFor(() => expect(screen.queryByTestId('preview-box')).toBeNull());
-  expect(hiding('product-page')).toEqual(UNCOVERED);
+  expect(pageAndBar()).toEqual(PAGE_AND_BAR.map(() => UNCOVERED));
   expect(sent().at(-1)).toEqual(['Table basse', 'focus']);
 
-  // The page closed as the native stack closes it (iOS's back control or swipe, Android's bar).
+  // The page closed as the native stack closes it (iOS's swipe, Android's bar).
   fireEvent(screen.getByTestId('product-page'), 'dismissed', { nativeEvent: { dismissCount: 1 } });
   await waitFor(() => expect(screen.queryByTestId('product-page')).toBeNull());
   expect(hiding('category-page')).toEqual(UNCOVERED);

@@ -24,14 +24,7 @@ export function usePageFocus(
   page: RefObject<HostInstance | null>,
   pushed: boolean,
 ) {
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      const removers = [navigation.addListener('focus', changed), navigation.addListener('blur', changed)];
-      return () => removers.forEach((remove) => remove());
-    },
-    [navigation],
-  );
-  const focused = useSyncExternalStore(subscribe, () => navigation.isFocused());
+  const focused = usePageFocused(navigation);
   const opener = useRef<HostInstance | null>(null);
   const shown = useRef(false);
 
@@ -49,4 +42,16 @@ export function usePageFocus(
     opener.current = tile;
   }, []);
   return { coverProps: focused ? null : HIDDEN_FROM_READERS, opening };
+}
+
+/** Whether the page is the stack's focused one: false while another page or a dialog covers it. */
+export function usePageFocused(navigation: PageNavigation): boolean {
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const removers = [navigation.addListener('focus', changed), navigation.addListener('blur', changed)];
+      return () => removers.forEach((remove) => remove());
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation.isFocused());
 }
