@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from './routes';
 
 const DIALOG: keyof RootStackParamList = 'Preview';
 
