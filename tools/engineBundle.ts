@@ -44,6 +44,8 @@ export async function bundleScript(entry: string, options: BundleOptions): Promi
     // In place of tsconfig.json, whose ES2022 target would have each type-only field defined on
     // every instance (Object.defineProperty per field, a cost the app never pays).
     tsconfigRaw: { compilerOptions: { alwaysStrict: true, useDefineForClassFields: false } },
+    // What the app's release bundle sets, for library code that reads it (expo's installGlobal).
+    define: { __DEV__: 'false' },
     logLevel: 'silent',
   });
   const code = result.outputFiles?.[0]?.text;

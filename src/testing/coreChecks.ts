@@ -7,6 +7,7 @@ import { LIST_CHECKS } from './listChecks';
 import { MEDIA_TYPE_CHECKS } from './mediaTypeChecks';
 import { RECORD_CHECKS } from './recordChecks';
 import { LATIN1_CHECKS, US_ASCII_CHECKS } from './singleByteChecks';
+import { TEXT_DECODER_CHOICE_CHECKS } from './textDecoderChoiceChecks';
 import { UTF8_CHECKS } from './utf8Checks';
 
 // The client core's tables for the Hermes run, which has neither a test framework nor
@@ -17,6 +18,7 @@ export const CORE_CHECKS: readonly SelfTestCase[] = [
   ...UTF8_CHECKS,
   ...US_ASCII_CHECKS,
   ...LATIN1_CHECKS,
+  ...TEXT_DECODER_CHOICE_CHECKS,
   ...BODY_TEXT_CHECKS,
   ...ID_TEXT_CHECKS,
   ...JSON_CHECKS,
