@@ -37,6 +37,8 @@ export async function bundleScript(entry: string, options: BundleOptions): Promi
     globalName: options.globalName,
     footer: options.footer === undefined ? undefined : { js: options.footer },
     platform: 'neutral',
+    // Packages without an "exports" map (React Native's abort-controller and its event-target-shim).
+    mainFields: ['module', 'main'],
     external: options.external,
     target: options.target === 'hermes' ? 'es2020' : 'es2022',
     // Hermes 0.12 refuses async arrow functions; generators it has.

@@ -5,6 +5,7 @@ import { ID_TEXT_CHECKS } from './idTextChecks';
 import { JSON_CHECKS } from './jsonChecks';
 import { LIST_CHECKS } from './listChecks';
 import { MEDIA_TYPE_CHECKS } from './mediaTypeChecks';
+import { READ_BODY_CHECKS } from './readBodyChecks';
 import { RECORD_CHECKS } from './recordChecks';
 import { LATIN1_CHECKS, US_ASCII_CHECKS } from './singleByteChecks';
 import { TEXT_DECODER_CHOICE_CHECKS } from './textDecoderChoiceChecks';
@@ -24,6 +25,7 @@ export const CORE_CHECKS: readonly SelfTestCase[] = [
   ...JSON_CHECKS,
   ...DATE_TIME_CHECKS,
   ...RECORD_CHECKS,
+  ...READ_BODY_CHECKS,
   ...LIST_CHECKS,
 ];
 
