@@ -1,11 +1,11 @@
 import { Category } from '../models/Category';
 import { rejection } from '../testing/failure';
 import { type LargeBody, type LargeBodySent, sendLargeBody } from '../testing/largeBody';
-import { READ_BODY_CHECKS } from '../testing/readBodyChecks';
 import { testChecks } from '../testing/testChecks';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { loadList } from './loadList';
 import { MAX_BODY_BYTES } from './readBody';
+import { READ_BODY_CHECKS } from './readBody.cases';
 import type { RedirectMode } from './request';
 
 testChecks(READ_BODY_CHECKS);

@@ -1,6 +1,6 @@
 import type { BodyStream } from '../api/readBody';
 import type { FetchLike } from '../api/request';
-import { utf8Bytes } from './utf8Cases';
+import { utf8Bytes } from '../api/text/utf8.cases';
 
 /** A body stream that gives `bytes` in one chunk, without ReadableStream (absent on Hermes). */
 export function bodyOf(bytes: Uint8Array): BodyStream {

@@ -1,6 +1,6 @@
 import { AbortController } from 'abort-controller/dist/abort-controller';
 
-import { finishOnHermes, runSelfTest, type SelfTestSummary } from '../../tools/selfTest';
+import { finishOnHermes, runSelfTest, type SelfTestSummary } from './selfTest';
 import { CORE_CHECKS, coreNotes } from './coreChecks';
 import { PHONE_TEXT_DECODER_WORLDS, setTextDecoder } from './textDecoderSwitch';
 
