@@ -125,7 +125,7 @@ describe('category screen', () => {
     }
   });
 
-  test("the first screenful's pictures go first, at high priority, and the rest and the background after them, at low", async () => {
+  test("the first screenful's pictures go first, at high priority, and the rest after them, at low, as the background", async () => {
     const catalogue = await startCatalogue();
     // 390 × 500: the rows start 145 down and are 185 high, so two begin on the first screenful.
     const context = await env.browser.newContext({ viewport: { width: 390, height: 500 } });
@@ -159,7 +159,7 @@ describe('category screen', () => {
       assert.ok(rest.every((r) => r !== undefined && r.priority !== 'High' && r.priority !== 'Medium'));
       assert.ok(background !== undefined && background.priority !== 'High');
       const firstIn = Math.max(...first.map((r) => finished.get(r?.id ?? '') ?? Infinity));
-      for (const later of [...rest, background]) {
+      for (const later of rest) {
         assert.ok((later?.at ?? 0) >= firstIn, `${later?.path} asked for before the first screenful was in`);
       }
       const marked = await page.$$eval('[data-testid="category-tile"] img', (pictures) =>

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { pictureAddress, sample } from '../../e2e/harness';
 import { median } from '../runner';
 import { MOMENTS, resourceStages } from './pageProbes';
-import { launchPlainChromium, type PlainChromium, type Throttling } from './plainChromium';
+import { launchPlainChromium, type PageOptions, type PlainChromium, type Throttling } from './plainChromium';
 import { blankAppExport, PHONE } from './site';
 
 // What the blank app's first screen shows (bench/lib/baselineApp.ts).
@@ -36,9 +36,9 @@ export async function firstPaint(
   browser: PlainChromium,
   url: string,
   probe: string,
-  throttling?: Throttling,
+  options?: PageOptions,
 ): Promise<Sample> {
-  const page = await browser.newPage(PHONE, probe, throttling);
+  const page = await browser.newPage(PHONE, probe, options);
   try {
     await page.gotoAndSettle(url);
     const errors = await page.errors();
@@ -96,8 +96,9 @@ export const sides = (measured: Sample[], baseline: Sample[]) => ({
 export type SampledPage = [url: string, probe: string, into: Sample[]];
 
 /**
- * Samples each page in a Chromium of its own, `warmups` rounds unkept and then `repeats`, the
- * order of the pages turning each round so that none always runs first.
+ * Samples each page, `warmups` rounds unkept and then `repeats`, the order of the pages turning
+ * each round so that none always runs first: in one Chromium, a fresh context per sample, or with
+ * `browserPerSample` in a Chromium launched for each sample, in its own empty profile.
  */
 export async function samplePagesInTurn(
   pages: readonly SampledPage[],
@@ -105,20 +106,35 @@ export async function samplePagesInTurn(
     warmups,
     repeats,
     throttling,
+    browserPerSample = false,
     log,
-  }: { warmups: number; repeats: number; throttling?: Throttling; log: (line: string) => void },
+  }: {
+    warmups: number;
+    repeats: number;
+    throttling?: Throttling;
+    browserPerSample?: boolean;
+    log: (line: string) => void;
+  },
 ): Promise<void> {
-  const browser = await launchPlainChromium();
+  const shared = browserPerSample ? null : await launchPlainChromium();
+  const sample = async (url: string, probe: string) => {
+    const browser = shared ?? (await launchPlainChromium());
+    try {
+      return await firstPaint(browser, url, probe, { throttling, inProfile: browserPerSample });
+    } finally {
+      if (shared === null) await browser.close();
+    }
+  };
   try {
     for (let turn = 0; turn < warmups + repeats; turn++) {
       for (let k = 0; k < pages.length; k++) {
         const [url, probe, into] = pages[(turn + k) % pages.length];
-        const result = await firstPaint(browser, url, probe, throttling);
+        const result = await sample(url, probe);
         if (turn >= warmups) into.push(result);
       }
       log(`  round ${turn + 1}/${warmups + repeats}`);
     }
   } finally {
-    await browser.close();
+    await shared?.close();
   }
 }

@@ -76,15 +76,24 @@ export interface Throttling {
   readonly cpuSlowdown: number;
 }
 
+export interface PageOptions {
+  readonly throttling?: Throttling;
+  /**
+   * In the browser's own profile, for a browser launched for this one page, instead of a fresh
+   * context of its own: Chromium ignores <link rel="preconnect"> in such (incognito) contexts.
+   */
+  readonly inProfile?: boolean;
+}
+
 export interface PlainChromium {
   /**
-   * A page in a fresh browser context (empty cache), with `initScript` run before the page's own
-   * scripts, and under `throttling` when given.
+   * A page in a fresh browser context (empty cache), or in the profile (`options`), with
+   * `initScript` run before the page's own scripts, and under the options' throttling.
    */
   newPage(
     viewport: { width: number; height: number },
     initScript: string,
-    throttling?: Throttling,
+    options?: PageOptions,
   ): Promise<PlainPage>;
   close(): Promise<void>;
 }
@@ -147,9 +156,11 @@ async function openPage(
   pipe: DevToolsPipe,
   viewport: { width: number; height: number },
   initScript: string,
-  throttling?: Throttling,
+  { throttling, inProfile = false }: PageOptions = {},
 ): Promise<PlainPage> {
-  const { browserContextId } = await pipe.send('Target.createBrowserContext', { disposeOnDetach: true });
+  const { browserContextId } = inProfile
+    ? { browserContextId: undefined }
+    : await pipe.send('Target.createBrowserContext', { disposeOnDetach: true });
   const { targetId } = await pipe.send('Target.createTarget', { url: 'about:blank', browserContextId });
   const { sessionId } = (await pipe.send('Target.attachToTarget', { targetId, flatten: true })) as {
     sessionId: string;
@@ -199,7 +210,8 @@ async function openPage(
     gotoAndSettle: (url) => navigateAndSettle(pipe, sessionId, url),
     async close() {
       pipe.off(logged);
-      await pipe.send('Target.disposeBrowserContext', { browserContextId });
+      if (browserContextId === undefined) await pipe.send('Target.closeTarget', { targetId });
+      else await pipe.send('Target.disposeBrowserContext', { browserContextId });
     },
   };
 }
@@ -233,7 +245,7 @@ export async function launchPlainChromium(): Promise<PlainChromium> {
   );
   const pipe = new DevToolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
   return {
-    newPage: (viewport, initScript, throttling) => openPage(pipe, viewport, initScript, throttling),
+    newPage: (viewport, initScript, options) => openPage(pipe, viewport, initScript, options),
     async close() {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       await pipe.send('Browser.close').catch(() => undefined);

@@ -61,14 +61,20 @@ async function samplePages(context: BenchContext): Promise<Samples> {
     [`http://127.0.0.1:${BENCH_BLANK_PORT}/`, firstTextProbe(BLANK_APP_TEXT), samples.blank],
   ];
   await withSlowServers(context, () =>
-    samplePagesInTurn(pages, { warmups: WARMUPS, repeats: REPEATS, throttling: PROFILE, log: context.log }),
+    samplePagesInTurn(pages, {
+      warmups: WARMUPS,
+      repeats: REPEATS,
+      throttling: PROFILE,
+      browserPerSample: true,
+      log: context.log,
+    }),
   );
   return samples;
 }
 
 const NOTES = [
   `Both pages as a phone on a slow mobile network meets them, through DevTools in a Chromium of its own (bench/lib/plainChromium.ts): Network.emulateNetworkConditions at ${PROFILE.downloadBitsPerSecond / 1e6} Mbit/s down, ${PROFILE.uploadBitsPerSecond / 1e3} kbit/s up and ${PROFILE.latencyMs} ms from each request to its answer's headers, and Emulation.setCPUThrottlingRate ${PROFILE.cpuSlowdown}. DevTools holds each answer's headers until ${PROFILE.latencyMs} ms after its request started, and sets up connections at no cost: each server sits behind a loopback port (bench/lib/slowConnect.ts) that holds a new connection's first bytes for ${CONNECT_MS} ms, the TCP and TLS 1.3 handshakes of an https host and the request's own round trip, so that a request on a new connection costs ${CONNECT_MS} ms before its answer, one on a connection opened ahead of time ${PROFILE.latencyMs} ms, as on a phone.`,
-  `Ours: the web export, from a static host that compresses as hosts do (brotli or gzip for text, as the browser accepts), with the sample catalogue server as its catalogue. Floor: the blank Expo app of the first-tiles row (exported as Expo exports by default) from the same host; the time until its first text is laid out. A fresh browser context per sample (empty cache) at ${PHONE.width}×${PHONE.height}; the probes and the driver of the first-tiles row.`,
+  `Ours: the web export, from a static host that compresses as hosts do (brotli or gzip for text, as the browser accepts), with the sample catalogue server as its catalogue. Floor: the blank Expo app of the first-tiles row (exported as Expo exports by default) from the same host; the time until its first text is laid out. Each sample in a Chromium launched for it, in an empty profile of its own (no cache, no open connection), at ${PHONE.width}×${PHONE.height}: the other page rows' fresh contexts are incognito ones, where Chromium ignores <link rel="preconnect">. The probes and the driver of the first-tiles row.`,
   `Per process (a browser launch), ${WARMUPS} warm-up and ${REPEATS} measured samples per page, the order turning each round; medians. The detail gives median [start, responseEnd] of the first script, the list, the first picture, the background and the product pages' chunk, and domContentLoaded.`,
 ];
 

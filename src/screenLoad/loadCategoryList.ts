@@ -4,7 +4,6 @@ import { catalogue } from '../catalogue/catalogue';
 import type { Category } from '../models/Category';
 import { CATEGORY_HEAD, firstScreenful } from '../tiles/firstScreenful';
 import { CATEGORY_TILES, tileGrid } from '../tiles/flowMath';
-import { firstPicturesSettled } from '../ui/firstPictures';
 import { preloadPictures } from '../ui/preloadPictures';
 
 /** How many of the category screen's tiles the window shows at first (its insets left out: a row more at most). */
@@ -23,18 +22,10 @@ export async function loadCategoryList(
   isCurrent: () => boolean,
   whenPicturesIn?: () => void,
 ): Promise<Category[] | null> {
-  let categories: Category[] | null = null;
-  try {
-    categories = await catalogue.loadCategories(isCurrent);
-  } finally {
-    if (categories === null) firstPicturesSettled();
-  }
+  const categories = await catalogue.loadCategories(isCurrent);
   if (categories !== null) {
     const addresses = categories.map((category) => catalogue.imageUrl(category.image));
-    preloadPictures(addresses, {
-      ahead: firstScreenfulOf(addresses.length),
-      whenAheadIn: firstPicturesSettled,
-    }).then(whenPicturesIn);
+    preloadPictures(addresses, firstScreenfulOf(addresses.length)).then(whenPicturesIn);
   }
   return categories;
 }

@@ -1,7 +1,5 @@
 import { Image } from 'expo-image';
 
-import type { PreloadOrder } from './preloadOrder';
-
 const prefetch = (addresses: readonly string[]): Promise<void> =>
   addresses.length === 0
     ? Promise.resolve()
@@ -13,12 +11,8 @@ const prefetch = (addresses: readonly string[]): Promise<void> =>
 /**
  * Starts loading pictures into the memory cache that the tiles draw from; settles once every
  * one has loaded or failed. A picture that fails shows in its tile as the fills only. The first
- * screenful's (`order`) are fetched first, the rest once they are in.
+ * `ahead` (the first screenful's) are fetched first, the rest once they are in.
  */
-export function preloadPictures(addresses: readonly string[], order: PreloadOrder = {}): Promise<void> {
-  const ahead = order.ahead ?? addresses.length;
-  return prefetch(addresses.slice(0, ahead)).then(() => {
-    order.whenAheadIn?.();
-    return prefetch(addresses.slice(ahead));
-  });
+export function preloadPictures(addresses: readonly string[], ahead = addresses.length): Promise<void> {
+  return prefetch(addresses.slice(0, ahead)).then(() => prefetch(addresses.slice(ahead)));
 }

@@ -40,9 +40,8 @@ it('asks for the pictures in order, a row of two at a time, and settles once eac
 });
 
 it("asks for the rest, at low priority, once the first screenful's are in, and holds their <img>s till then", async () => {
-  const aheadIn = jest.fn();
   const addresses = ADDRESSES.map((address) => `${address}?ahead`);
-  const preload = preloadPictures(addresses, { ahead: 1, whenAheadIn: aheadIn });
+  const preload = preloadPictures(addresses, 1);
   expect(made.map((picture) => [picture.src, picture.fetchPriority])).toEqual([[addresses[0], 'high']]);
   expect(pictureTurn(addresses[0])).toBeNull();
   const turn = pictureTurn(addresses[2]) as Promise<void>;
@@ -50,7 +49,6 @@ it("asks for the rest, at low priority, once the first screenful's are in, and h
 
   made[0].dispatchEvent(new Event('load'));
   expect(await settled(turn)).toBe(true);
-  expect(aheadIn).toHaveBeenCalledTimes(1);
   expect(made.slice(1).map((picture) => [picture.src, picture.fetchPriority])).toEqual([
     [addresses[1], 'low'],
     [addresses[2], 'low'],

@@ -1,5 +1,4 @@
 // Web twin (bench: bundle): the page's image cache; expo-image adds 9,965 B gzip before the first tile.
-import type { PreloadOrder } from './preloadOrder';
 
 /** Pictures in flight at once: a row's. */
 const IN_FLIGHT = 2;
@@ -40,19 +39,15 @@ function inTurn(addresses: readonly string[], priority: 'high' | 'low'): Promise
 /**
  * Starts loading pictures into the page's image cache, which every <img> of the same address then
  * draws from without a request of its own; settles once every one has loaded or failed. They are
- * asked for in order, a row at a time, the first screenful's first (`order`): on a slow network
+ * asked for in order, a row at a time, the first `ahead` (the first screenful's) at high priority, the rest once they are in, at low: on a slow network
  * pictures that load together share it, and the first comes as late as the last.
  */
-export function preloadPictures(addresses: readonly string[], order: PreloadOrder = {}): Promise<void> {
+export function preloadPictures(addresses: readonly string[], ahead = addresses.length): Promise<void> {
   for (const address of addresses) {
     if (waiting.has(address)) continue;
     let start = () => {};
     const started = new Promise<void>((resolve) => (start = resolve));
     waiting.set(address, { started, start });
   }
-  const ahead = order.ahead ?? addresses.length;
-  return inTurn(addresses.slice(0, ahead), 'high').then(() => {
-    order.whenAheadIn?.();
-    return inTurn(addresses.slice(ahead), 'low');
-  });
+  return inTurn(addresses.slice(0, ahead), 'high').then(() => inTurn(addresses.slice(ahead), 'low'));
 }
