@@ -154,6 +154,8 @@ describe('loadList', () => {
     const error = await rejection(loadList(url, Category.fromJson, { ...manual, isCurrent: always }));
     expect(error.kind).toBe('network');
     expect(error.message).toMatch(new RegExp(`^Request to ${url} failed: .*ECONNREFUSED`));
+    // The fetch's own error stays with it, for its stack.
+    expect(error.cause).toMatchObject({ name: 'TypeError', message: 'fetch failed' });
   });
 
   describe('a screen closed while the request is in flight', () => {

@@ -63,6 +63,12 @@ export const JSON_READINGS: [string, string, unknown[]][] = [
   ['key ending in a backslash', '[{"a\\\\":1,"id":6}]', [{ 'a\\': 1, id: 6n }]],
   ['unicode escapes', '[{"n":"\\u00e9\\ud834\\udd1e\\ud800"}]', [{ n: '\u00e9\u{1d11e}\ud800' }]],
   ['id as value of another key', '[{"key":"id","n":1}]', [{ key: 'id', n: 1 }]],
+  // Every product has one: the quick pass must not take it for an "id" key.
+  [
+    'a key ending in "id", as products have',
+    '[{"id":7,"category_id":3,"name":"Chaise"}]',
+    [{ id: 7n, category_id: 3, name: 'Chaise' }],
+  ],
   // Nested or escaped ids send these to the full scan, which must take no other two-letter key for "id".
   [
     'two-letter keys beside a nested id',
