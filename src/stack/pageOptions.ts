@@ -1,6 +1,8 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
+import { productBar } from './ProductBar';
 import type { RootStackParamList } from './routes';
 
 // Kept apart from the pages themselves, which the web build loads only on demand.
@@ -18,7 +20,11 @@ export const itemsListOptions = ({
   headerTintColor: '#FFFFFF',
   headerTitleAlign: 'center',
   headerBackButtonDisplayMode: 'minimal',
+  ...OWN_BAR,
 });
+
+// iOS's own bar would stay in VoiceOver's reach under the preview (ProductBar).
+const OWN_BAR: NativeStackNavigationOptions | null = Platform.OS === 'ios' ? { header: productBar } : null;
 
 /** The preview: a transparent modal over the product page, which the dialog dims itself. */
 export const previewOptions = {
