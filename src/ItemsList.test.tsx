@@ -158,11 +158,28 @@ describe('ItemsList', () => {
     },
   );
 
+  test('with the system font at 2 each tile takes a row of its own, as wide as the display less its margins', async () => {
+    setDisplay(360, { fontScale: 2 });
+    server.handle(json(FIVE));
+    renderItemsList();
+    await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(5));
+    const rows = screen.getAllByTestId('flow-row');
+    expect(rows.map((row) => within(row).getAllByTestId('product-tile').length)).toEqual([1, 1, 1, 1, 1]);
+    expect(styleOf(screen.getAllByTestId('product-tile')[0])).toMatchObject({ width: 350, height: 330 });
+  });
+
+  // The back control's title, which iOS keeps unseen beside the arrow, is "Back" rather than the
+  // name of the route below; the native bar shows (a header of our own would hide it).
   test(`the bar shows the category's title in white, centred by ${BAR_TITLE.shown}`, async () => {
     server.handle(json(FIVE));
     renderInStack('Chaises', '1');
     await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(5));
-    expect(headerOf('Chaises').props).toMatchObject({ title: 'Chaises', titleColor: '#FFFFFF' });
+    expect(headerOf('Chaises').props).toMatchObject({
+      title: 'Chaises',
+      titleColor: '#FFFFFF',
+      backTitle: 'Back',
+      hidden: false,
+    });
     const middle = screen.UNSAFE_root.findAll(
       (node) => (node.type as unknown) === 'RNSScreenStackHeaderSubview' && node.props.type === 'center',
     );
