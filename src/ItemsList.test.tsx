@@ -10,9 +10,9 @@ import { expectConsole } from '../jest/console';
 import { CatalogueError } from './api/errors';
 import { type CatalogueClient, createCatalogueClient } from './catalogue/createCatalogueClient';
 import { ItemsList } from './ItemsList';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './stack/routes';
 import { productAt } from './preview/productLists';
-import { itemsListOptions } from './shell/pageOptions';
+import { itemsListOptions } from './stack/pageOptions';
 import { setDisplay } from './testing/display';
 import { lonePage } from './testing/lonePage';
 import { nodeFetch } from './testing/nodeFetch';
@@ -289,6 +289,21 @@ describe('ItemsList', () => {
       ]);
     },
   );
+
+  test('fetchData runs once, before the first layout, on a screen whose own fields are in place', async () => {
+    server.handle(json(FIVE));
+    const layouts = jest.spyOn(ItemsList.prototype, 'render');
+    const fetchData = ItemsList.prototype.fetchData;
+    const seen: unknown[] = [];
+    jest.spyOn(ItemsList.prototype, 'fetchData').mockImplementation(function (this: ItemsList) {
+      const { readProducts } = this as unknown as { readProducts?: () => unknown };
+      seen.push({ state: this.state, products: readProducts?.(), layouts: layouts.mock.calls.length });
+      return fetchData.call(this);
+    });
+    renderItemsList('6');
+    await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(5));
+    expect(seen).toEqual([{ state: { products: [] }, products: [], layouts: 0 }]);
+  });
 
   test("a closed page leaves its list out of the preview's reach", async () => {
     server.handle(json(products('Chaise')));

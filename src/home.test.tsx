@@ -153,6 +153,21 @@ describe('Home', () => {
     expect(drawn).toEqual(pictures);
   });
 
+  test('fetchData runs once, before the first layout, on a screen whose fields are in place', async () => {
+    setDisplay(360);
+    server.handle(json(THREE));
+    const layouts = jest.spyOn(Home.prototype, 'render');
+    const fetchData = Home.prototype.fetchData;
+    const seen: unknown[] = [];
+    jest.spyOn(Home.prototype, 'fetchData').mockImplementation(function (this: Home) {
+      seen.push({ state: this.state, layouts: layouts.mock.calls.length });
+      return fetchData.call(this);
+    });
+    renderHome();
+    await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(3));
+    expect(seen).toEqual([{ state: { categories: [] }, layouts: 0 }]);
+  });
+
   test('a tap on a tile opens its products with the exact id', async () => {
     setDisplay(360);
     server.handle(json(arrayOf([categoryJson('9223372036854775807', 'Grand')])));

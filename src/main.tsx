@@ -8,14 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { consent } from './consent/consent';
 import { ConsentSheet } from './consent/ConsentSheet';
 import { Home } from './home';
-import type { RootStackParamList } from './navigation';
-import { ItemsList, PreviewDialog, preloadProductPages } from './shell/onDemandProductPages';
-import { itemsListOptions, previewOptions } from './shell/pageOptions';
+import { productPages } from './productPages';
 import { StartedCategories } from './shell/StartedCategories';
 import type { StartRequests } from './shell/startRequests';
+import { itemsListOptions, previewOptions } from './stack/pageOptions';
+import type { RootStackParamList } from './stack/routes';
+import { webHistory } from './stack/webHistory';
 import { makeTheme } from './theme';
 import { GestureRoot } from './ui/GestureRoot';
-import { webHistory } from './webHistory/webHistory';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const TITLE = 'Tessavel';
@@ -29,7 +29,7 @@ export class MyApp extends Component<{ start: StartRequests }, object> {
     const { start } = this.props;
     start.formAnswered.then(() => this.setState({}));
     // What a tap on a tile opens is fetched once the first page's pictures are in.
-    start.categoryPictures.then(preloadProductPages);
+    start.categoryPictures.then(productPages.preload);
   }
 
   render() {
@@ -46,8 +46,16 @@ export class MyApp extends Component<{ start: StartRequests }, object> {
             <StartedCategories.Provider value={this.props.start.categories}>
               <Stack.Navigator initialRouteName="Home">
                 <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
-                <Stack.Screen name="ItemsList" component={ItemsList} options={itemsListOptions} />
-                <Stack.Screen name="Preview" component={PreviewDialog} options={previewOptions} />
+                <Stack.Screen
+                  name="ItemsList"
+                  component={productPages.ItemsList}
+                  options={itemsListOptions}
+                />
+                <Stack.Screen
+                  name="Preview"
+                  component={productPages.PreviewDialog}
+                  options={previewOptions}
+                />
               </Stack.Navigator>
             </StartedCategories.Provider>
           </NavigationContainer>

@@ -5,9 +5,9 @@ import { Platform, processColor, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Product } from '../models/Product';
-import type { RootStackParamList } from '../navigation';
-import { previewOptions } from '../shell/pageOptions';
-import { CAPTION_CASES } from '../testing/captionCases';
+import type { RootStackParamList } from '../stack/routes';
+import { previewOptions } from '../stack/pageOptions';
+import { CAPTION_CASES } from './previewMath.cases';
 import { setDisplay } from '../testing/display';
 import { fingerDown, fingerUp, watchHostCommands } from '../testing/touch';
 import { PreviewDialog } from './PreviewDialog';

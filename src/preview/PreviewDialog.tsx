@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { catalogue } from '../catalogue/catalogue';
 import type { Product } from '../models/Product';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../stack/routes';
 import type { Size } from '../ui/fitSize';
 import { focusIsVisible } from '../ui/focusVisible';
 import { MaterialGlyphs } from '../ui/MaterialGlyphs';

@@ -1,5 +1,5 @@
 import type { FetchLike } from '../api/request';
-import { utf8Bytes } from './utf8Cases';
+import { utf8Bytes } from '../api/text/utf8.cases';
 
 /** A fetch that answers every request with status 200 and `body` as UTF-8 JSON, for tests of what follows the exchange. */
 export function fetchOfBody(body: string): FetchLike {

@@ -1,4 +1,4 @@
-import { finishOnHermes, runSelfTest, type SelfTestSummary } from '../../tools/selfTest';
+import { finishOnHermes, runSelfTest, type SelfTestSummary } from './selfTest';
 import { CORE_CHECKS, coreNotes } from './coreChecks';
 import { PHONE_TEXT_DECODER_WORLDS, setTextDecoder } from './textDecoderSwitch';
 

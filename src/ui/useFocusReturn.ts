@@ -1,12 +1,4 @@
-import type { ViewProps } from 'react-native';
-
-/** What `useFocusReturn` hands a region that leaves while it may hold focus. */
-export interface FocusReturn {
-  /** For the region's outer view. */
-  regionProps: ViewProps | null;
-  /** Called just before the region leaves. */
-  beforeLeaving(): void;
-}
+import type { FocusReturn } from './FocusReturn';
 
 const NONE: FocusReturn = { regionProps: null, beforeLeaving: () => {} };
 

@@ -2,7 +2,7 @@
 import { useMemo, useRef } from 'react';
 import type { FocusEvent } from 'react-native';
 
-import type { FocusReturn } from './useFocusReturn';
+import type { FocusReturn } from './FocusReturn';
 
 /**
  * A region that leaves with focus inside it gives focus back to where it came from, when that is

@@ -1,0 +1,11 @@
+import type { ComponentType } from 'react';
+
+import type { ScreenProps } from './routes';
+
+/** The pages above the first, as the root puts them on the stack; each build brings them its own way. */
+export interface ProductPages {
+  readonly ItemsList: ComponentType<ScreenProps<'ItemsList'>>;
+  readonly PreviewDialog: ComponentType<ScreenProps<'Preview'>>;
+  /** Fetches ahead, where they are not in the first script, what the pages need. */
+  preload(): void;
+}
