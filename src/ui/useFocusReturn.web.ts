@@ -33,6 +33,8 @@ export function useFocusReturn(): FocusReturn {
   );
 }
 
+let warned = false;
+
 const reachable = (element: HTMLElement) =>
   element.isConnected && element.checkVisibility() && element.closest('[inert]') === null;
 
@@ -40,7 +42,11 @@ const reachable = (element: HTMLElement) =>
 function focusShownPageTitle(region: HTMLElement) {
   const titles = document.querySelectorAll<HTMLElement>('[role="heading"]');
   const title = [...titles].find((node) => !region.contains(node) && reachable(node));
-  if (title === undefined) return;
+  if (title === undefined) {
+    if (!warned) console.warn('No page title found to give the focus back to; it falls to the page');
+    warned = true;
+    return;
+  }
   if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
   title.focus();
 }
