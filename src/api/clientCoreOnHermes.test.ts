@@ -8,8 +8,9 @@ import { DEEP_NESTING, HERMES_LENIENT_NUMBERS } from './json/parseCatalogueJson.
 import { PHONE_TEXT_DECODER_WORLDS } from '../testing/textDecoderSwitch';
 
 // The phone's engine: the client core's tables run under `hermes` (TESSAVEL_HERMES_DIR, else
-// hermes-engine-cli), once without TextDecoder and once with expo's, so that the portable UTF-8
-// path, expo's decoder and Hermes's own JSON.parse, BigInt and RegExp are all used. The same
+// hermes-engine-cli), once without TextDecoder and once with expo's installed as expo installs it,
+// so that Hermes's own UTF-8 road, the portable decoder, the choice that leaves expo's aside and
+// Hermes's own JSON.parse, BigInt and RegExp are all used. The same
 // checks run under Node in each table's Jest file.
 const engine = hermesEngine();
 const built = engine.phones ? 'Metro for android, then its hermesc' : 'esbuild and Babel, lowered';
