@@ -1,3 +1,4 @@
+import { Header } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -94,20 +95,52 @@ function renderInStack(title: string, categoryId: string) {
   );
 }
 
-function headerOf(title: string) {
-  return screen.UNSAFE_root.find(
-    (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig' && node.props.title === title,
+const styleOf = (node: ReactTestInstance) =>
+  (StyleSheet.flatten(node.props.style as object) ?? {}) as {
+    width?: number;
+    height?: number;
+    color?: string;
+    backgroundColor?: string;
+  };
+
+/**
+ * The product bar as it is drawn. Android: the native bar, filled and titled as its config says,
+ * its centred title a view of ours in its middle. iOS: React Navigation's header, drawn in the
+ * page (ProductBar), which centres its title.
+ */
+function drawnBar() {
+  if (Platform.OS === 'ios') {
+    const bar = screen.getByTestId('product-bar');
+    const title = within(bar).getByRole('heading');
+    const [fill] = bar.findAll(
+      (node) => typeof node.type === 'string' && styleOf(node).backgroundColor !== undefined,
+    );
+    return {
+      title: title.props.children,
+      color: styleOf(title).color,
+      fill: styleOf(fill).backgroundColor,
+      centred: screen.UNSAFE_getByType(Header).props.headerTitleAlign === 'center',
+    };
+  }
+  const config = screen.UNSAFE_root.find(
+    (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig' && node.props.hidden !== true,
   );
+  const middle = screen.UNSAFE_root.findAll(
+    (node) => (node.type as unknown) === 'RNSScreenStackHeaderSubview' && node.props.type === 'center',
+  );
+  const [title, ...others] = middle.flatMap((view) => within(view).getAllByText(/./));
+  return {
+    title: title.props.children,
+    color: styleOf(title).color,
+    fill: config.props.backgroundColor,
+    centred: others.length === 0 && config.props.title === title.props.children,
+  };
 }
 
-const styleOf = (node: ReactTestInstance) =>
-  StyleSheet.flatten(node.props.style as object) as { width?: number; height?: number; color?: string };
-
-// The bar's title is centred: Android's bar draws it as a view of ours in its middle, iOS's bar
-// centres its own.
-const BAR_TITLE = {
-  android: { shown: 'a view of ours in its middle', centred: [['Chaises', '#FFFFFF']] },
-  ios: { shown: 'the native title alone', centred: [] },
+// iOS draws the bar in the page, its back control ours; Android's native bar has the system's up button.
+const BACK = {
+  ios: { named: '"Back", by us', names: ['Back'] },
+  android: { named: 'by Android, in its own bar', names: null },
 }[Platform.OS as 'android' | 'ios'];
 
 const products = (...names: string[]) => arrayOf(names.map((name, i) => productJson(String(i + 1), name)));
@@ -168,28 +201,24 @@ describe('ItemsList', () => {
     expect(styleOf(screen.getAllByTestId('product-tile')[0])).toMatchObject({ width: 350, height: 330 });
   });
 
-  // The back control's title, which iOS keeps unseen beside the arrow, is "Back" rather than the
-  // name of the route below; the native bar shows (a header of our own would hide it).
-  test(`the bar shows the category's title in white, centred by ${BAR_TITLE.shown}`, async () => {
+  test("the bar shows the category's title in white, centred, on the bar's dark fill", async () => {
     server.handle(json(FIVE));
     renderInStack('Chaises', '1');
     await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(5));
-    expect(headerOf('Chaises').props).toMatchObject({
-      title: 'Chaises',
-      titleColor: '#FFFFFF',
-      backTitle: 'Back',
-      hidden: false,
-    });
-    const middle = screen.UNSAFE_root.findAll(
-      (node) => (node.type as unknown) === 'RNSScreenStackHeaderSubview' && node.props.type === 'center',
-    );
+    expect(drawnBar()).toEqual({ title: 'Chaises', color: '#FFFFFF', fill: '#313A44', centred: true });
+  });
+
+  test(`the back control is named for going back: ${BACK.named}`, async () => {
+    server.handle(json(FIVE));
+    renderInStack('Chaises', '1');
+    await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(5));
+    const bar = screen.queryByTestId('product-bar');
     expect(
-      middle.flatMap((view) =>
-        within(view)
-          .getAllByText(/./)
-          .map((text) => [text.props.children, styleOf(text).color]),
-      ),
-    ).toEqual(BAR_TITLE.centred);
+      bar &&
+        within(bar)
+          .getAllByRole('button')
+          .map((b) => b.props.accessibilityLabel),
+    ).toEqual(BACK.names);
   });
 
   test('a new width lays the tiles out again without a new load', async () => {
@@ -247,13 +276,10 @@ describe('ItemsList', () => {
     } else {
       expect(settled).toBe('resolves');
     }
-    expect(headerOf('Chaises de jardin').props).toMatchObject({
-      backgroundColor: '#313A44',
-      color: '#FFFFFF',
-    });
+    expect(drawnBar()).toMatchObject({ title: 'Chaises de jardin', fill: '#313A44' });
     expect(screen.UNSAFE_getAllByType(Background)).toHaveLength(1);
     expect(screen.queryAllByTestId('product-tile')).toHaveLength(0);
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(within(screen.getByTestId('product-page')).queryAllByRole('button')).toHaveLength(0);
   });
 
   test.each(['-3', '9007199254740993', '9223372036854775807', '-9223372036854775808'])(

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Component, startTransition } from 'react';
@@ -12,6 +12,7 @@ import { productPages } from './productPages';
 import { StartedCategories } from './shell/StartedCategories';
 import type { StartRequests } from './shell/startRequests';
 import { itemsListOptions, previewOptions } from './stack/pageOptions';
+import { PreviewCover } from './stack/PreviewCover';
 import type { RootStackParamList } from './stack/routes';
 import { webHistory } from './stack/webHistory';
 import { makeTheme } from './theme';
@@ -23,6 +24,12 @@ const TITLE = 'Tessavel';
 /** The application root: fixed settings, the first page, and the consent sequence at start. */
 export class MyApp extends Component<{ start: StartRequests }, object> {
   state = {};
+  /** What the sheet beside the stack learns of it: whether the preview covers the pages. */
+  private readonly previewCover = new PreviewCover();
+  private readonly stackChanged = (state: NavigationState | undefined) => {
+    webHistory.onStateChange?.();
+    this.previewCover.follow(state);
+  };
 
   componentDidMount() {
     // The consent calls and the category request left as the script started (sentAtStart).
@@ -39,7 +46,7 @@ export class MyApp extends Component<{ start: StartRequests }, object> {
           <NavigationContainer
             ref={webHistory.ref}
             onReady={webHistory.onReady}
-            onStateChange={webHistory.onStateChange}
+            onStateChange={this.stackChanged}
             theme={makeTheme()}
             documentTitle={{ formatter: () => TITLE }}
           >
@@ -59,7 +66,7 @@ export class MyApp extends Component<{ start: StartRequests }, object> {
               </Stack.Navigator>
             </StartedCategories.Provider>
           </NavigationContainer>
-          <ConsentSheet plugin={consent} />
+          <ConsentSheet plugin={consent} cover={this.previewCover} />
           <StatusBar barStyle="light-content" />
         </SafeAreaProvider>
       </GestureRoot>

@@ -2,7 +2,7 @@ import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import { BACK_NAME, productBar } from './productBar';
+import { productBar } from './ProductBar';
 import type { RootStackParamList } from './routes';
 
 // Kept apart from the pages themselves, which the web build loads only on demand.
@@ -11,7 +11,7 @@ const BAR = '#313A44';
 
 /**
  * The product page: the category's title in the bar, centred, and a back arrow without a label;
- * phones draw their own bars, the browser draws `productBar`.
+ * Android's own bar draws it, iOS and the browser draw `productBar`.
  */
 export const itemsListOptions = ({
   route,
@@ -23,10 +23,13 @@ export const itemsListOptions = ({
   headerTintColor: '#FFFFFF',
   headerTitleAlign: 'center',
   headerBackButtonDisplayMode: 'minimal',
-  // iOS takes it as the back control's title, unseen beside the arrow; otherwise the route's name.
-  headerBackTitle: BACK_NAME,
-  header: Platform.OS === 'web' ? productBar : undefined,
+  ...OWN_BAR,
 });
+
+// iOS's own bar would stay in VoiceOver's reach under the preview; the browser's default one has an
+// edge line and names its back control after the page below (ProductBar). Android keeps its own.
+const OWN_BAR: NativeStackNavigationOptions | null =
+  Platform.OS === 'android' ? null : { header: productBar };
 
 /** The preview: a transparent modal over the product page, which the dialog dims itself. */
 export const previewOptions = {
