@@ -22,7 +22,7 @@ export interface PagesCover {
  * Not modal: a region named by its heading, whose buttons come after the page's in the focus order.
  * The pages keep room to scroll any tile clear of it; an answer gives focus back to where it came from.
  * While a dialog covers the pages, the sheet is out of reach with them: dimmed, its taps going to
- * the dimming layer below, hidden from screen readers.
+ * the dimming layer below, hidden from screen readers, its buttons out of a keyboard's focus.
  */
 export function ConsentSheet({ plugin, cover }: { plugin: SheetConsent; cover: PagesCover }) {
   const form = useSyncExternalStore(plugin.subscribe, plugin.getPendingForm);
@@ -62,6 +62,7 @@ export function ConsentSheet({ plugin, cover }: { plugin: SheetConsent; cover: P
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="button"
+            focusable={!covered}
             onPress={() => answer(false)}
             style={styles.button}
             testID="consent-decline"
@@ -70,6 +71,7 @@ export function ConsentSheet({ plugin, cover }: { plugin: SheetConsent; cover: P
           </Pressable>
           <Pressable
             accessibilityRole="button"
+            focusable={!covered}
             onPress={() => answer(true)}
             style={[styles.button, styles.agreeButton]}
             testID="consent-agree"
