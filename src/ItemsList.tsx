@@ -13,6 +13,7 @@ import { nameLines } from './tiles/nameLines';
 import { Tile } from './tiles/Tile';
 import { type PageNavigation, TileOpening, usePageFocus } from './tiles/usePageFocus';
 import { Background } from './ui/Background';
+import { useBottomCoverRoom } from './ui/bottomCover';
 import type { Size } from './ui/fitSize';
 import { MaterialGlyphs } from './ui/MaterialGlyphs';
 import { UNBOUNDED_LINE_WIDTH } from './ui/unboundedLineWidth';
@@ -107,18 +108,23 @@ function ProductPage({
   navigation: PageNavigation;
 }) {
   // The full display width: side insets are not taken off this page.
-  const { width, height } = useWindowDimensions();
-  const grid = tileGrid(width, width, PRODUCT_TILES);
+  const { width, height, fontScale } = useWindowDimensions();
+  const grid = tileGrid(width, width, PRODUCT_TILES, fontScale);
   // The rows start at the top of the page's body, below the bar: counted from the window's top,
   // a row more may count, never one less.
   const first = firstScreenful(count, grid, 0, height);
   const page = useRef<View>(null);
   const { coverProps, opening } = usePageFocus(navigation, page, true);
+  const room = useBottomCoverRoom(COLUMN_END);
   return (
-    <View ref={page} style={styles.body} {...coverProps} testID="product-page">
+    <View ref={page} style={styles.body} role="main" {...coverProps} testID="product-page">
       <Background />
       <TileOpening value={opening}>
-        <ScrollView style={styles.body} contentContainerStyle={styles.column} testID="product-scroll">
+        <ScrollView
+          style={[styles.body, room.scroll]}
+          contentContainerStyle={[styles.column, room.content]}
+          testID="product-scroll"
+        >
           <FlowRows
             count={count}
             cellWidth={grid.cellWidth}
@@ -132,10 +138,12 @@ function ProductPage({
 }
 
 const SHADE = '#00000061';
+/** Free space below the last row. */
+const COLUMN_END = 25;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  column: { alignItems: 'center', paddingBottom: 25 },
+  column: { alignItems: 'center' },
   pictureFill: { backgroundColor: '#FFFFFF8A', borderRadius: 6 },
   badge: {
     position: 'absolute',

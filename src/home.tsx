@@ -14,6 +14,7 @@ import { FlowRows } from './tiles/FlowRows';
 import { Tile } from './tiles/Tile';
 import { type PageNavigation, TileOpening, usePageFocus } from './tiles/usePageFocus';
 import { Background } from './ui/Background';
+import { useBottomCoverRoom } from './ui/bottomCover';
 import type { Size } from './ui/fitSize';
 import { ScaledPicture } from './ui/ScaledPicture';
 
@@ -79,15 +80,16 @@ function CategoryPage({
   onOpen: (c: Category) => void;
   navigation: PageNavigation;
 }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const grid = tileGrid(width, width - insets.left - insets.right, CATEGORY_TILES);
+  const grid = tileGrid(width, width - insets.left - insets.right, CATEGORY_TILES, fontScale);
   const first = firstScreenful(categories.length, grid, insets.top + CATEGORY_HEAD, height);
   const page = useRef<View>(null);
   // The first page: focus stays where the browser or the screen reader put it at start.
   const { coverProps, opening } = usePageFocus(navigation, page, false);
+  const room = useBottomCoverRoom(COLUMN_END);
   return (
-    <View ref={page} style={styles.page} {...coverProps} testID="category-page">
+    <View ref={page} style={styles.page} role="main" {...coverProps} testID="category-page">
       <Background />
       <View
         style={[
@@ -101,7 +103,11 @@ function CategoryPage({
         ]}
       >
         <TileOpening value={opening}>
-          <ScrollView contentContainerStyle={styles.column} testID="category-scroll">
+          <ScrollView
+            style={room.scroll}
+            contentContainerStyle={[styles.column, room.content]}
+            testID="category-scroll"
+          >
             <View style={styles.logoArea}>
               <ScaledPicture source={logo} box={LOGO_BOX} testID="logo" />
             </View>
@@ -148,11 +154,13 @@ export function categoryItem(
 }
 
 const LOGO_BOX = { width: 130, height: 110 };
+/** Free space below the tiles. */
+const COLUMN_END = 25;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flex: 1 },
-  column: { paddingTop: 25, paddingBottom: 25 },
+  column: { paddingTop: 25 },
   logoArea: { ...LOGO_BOX, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   title: {
     color: '#FFFFFF',

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo, BackHandler, DeviceEventEmitter, Platform } from 'react-native';
+import { AccessibilityInfo, BackHandler, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import { expectConsole } from '../jest/console';
 import { type CatalogueClient, createCatalogueClient } from './catalogue/createCatalogueClient';
@@ -142,6 +142,20 @@ describe('MyApp', () => {
     expect(screen.getByTestId('consent-sheet')).toBeTruthy();
   });
 
+  test('while the form shows, each page has room to scroll its last tiles clear of it; the room goes with the answer', async () => {
+    startApp();
+    await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
+    fireEvent(screen.getByTestId('consent-sheet'), 'layout', { nativeEvent: { layout: { height: 180 } } });
+    const roomBelow = (scroll: string) =>
+      StyleSheet.flatten(screen.getByTestId(scroll).props.contentContainerStyle).paddingBottom;
+    expect(roomBelow('category-scroll')).toBe(25 + 180);
+    fireEvent.press(screen.getAllByTestId('category-tile')[1]);
+    await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(2));
+    expect(roomBelow('product-scroll')).toBe(25 + 180);
+    fireEvent.press(screen.getByTestId('consent-agree'));
+    await waitFor(() => expect(roomBelow('product-scroll')).toBe(25));
+  });
+
   test('a form call that rejects leaves no refresh and goes to the log', async () => {
     const failure = new Error('consent service missing');
     jest.spyOn(consent, 'presentForm').mockRejectedValue(failure);
@@ -266,9 +280,15 @@ test(`while the preview shows, the unanswered sheet is out of reach, dimmed by $
   await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
   const dimmed = () => screen.queryByTestId('consent-dimmed', { includeHiddenElements: true }) !== null;
   const agree = () => screen.getByTestId('consent-agree', { includeHiddenElements: true });
+  // Android's keyboard focus is apart from TalkBack's.
+  const focusable = () =>
+    ['consent-decline', 'consent-agree'].map(
+      (id) => screen.getByTestId(id, { includeHiddenElements: true }).props.focusable,
+    );
   await openPreview();
   expect(hiding('consent-sheet')).toEqual(COVERED);
   expect(dimmed()).toBe(SHEET_DIMMED_BY.dimmed);
+  expect(focusable()).toEqual([false, false]);
   // Its buttons take no touch: it stays pending, and the preview stays open.
   fireEvent.press(agree());
   expect(consent.getPendingForm()).not.toBeNull();
@@ -278,6 +298,7 @@ test(`while the preview shows, the unanswered sheet is out of reach, dimmed by $
   await waitFor(() => expect(screen.queryByTestId('preview-box')).toBeNull());
   expect(hiding('consent-sheet')).toEqual(UNCOVERED);
   expect(dimmed()).toBe(false);
+  expect(focusable()).toEqual([true, true]);
   fireEvent.press(agree());
   await waitFor(() => expect(screen.queryByTestId('consent-sheet')).toBeNull());
 });

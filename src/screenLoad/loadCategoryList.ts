@@ -8,8 +8,8 @@ import { preloadPictures } from '../ui/preloadPictures';
 
 /** How many of the category screen's tiles the window shows at first (its insets left out: a row more at most). */
 function firstScreenfulOf(count: number): number {
-  const { width, height } = Dimensions.get('window');
-  return firstScreenful(count, tileGrid(width, width, CATEGORY_TILES), CATEGORY_HEAD, height);
+  const { width, height, fontScale } = Dimensions.get('window');
+  return firstScreenful(count, tileGrid(width, width, CATEGORY_TILES, fontScale), CATEGORY_HEAD, height);
 }
 
 /**
