@@ -76,15 +76,21 @@ export function tilesLaidOutProbe(count: number): string {
     window.__benchSeen = laidOut;
     if (laidOut === ${count}) {
       const now = performance.now();
-      const list = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes('/public/api/products?'));
-      window.__benchBuild = {
-        laidOut: now,
-        responseEnd: list.length === 1 ? list[0].responseEnd : null,
-        requests: list.length,
-        tiles: tiles.length,
+      // The list's entry comes once its load has ended, which can be a task after the app has
+      // read the whole body and laid the tiles out.
+      const record = () => {
+        const list = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/public/api/products?'));
+        if (list.length === 0 && performance.now() - now < 1000) return requestAnimationFrame(record);
+        window.__benchBuild = {
+          laidOut: now,
+          responseEnd: list.length === 1 ? list[0].responseEnd : null,
+          requests: list.length,
+          tiles: tiles.length,
+        };
       };
+      record();
       return;
     }
     requestAnimationFrame(tick);

@@ -211,10 +211,10 @@ async function countsInHermes(
       files.push(await buildEntry(context, engine, name, world, `runOnce(${config})`));
     }
   }
-  // Counts do not depend on the machine's load: the runs share its cores.
+  // Counts do not depend on the machine's load: the runs share its cores, all but one at once.
   const counts = await inParallel(
     files.map((file) => () => instructions(engine, file)),
-    Math.max(1, Math.min(4, cpus().length - 1)),
+    Math.max(1, cpus().length - 1),
   );
   return cases.map(({ size, charset }, k) => {
     const [none, ours, baseline] = counts.slice(3 * k, 3 * k + 3);
