@@ -88,16 +88,26 @@ export async function runBench(
   mkdirSync(outDir, { recursive: true });
   const log = (line: string) => process.stderr.write(`${line}\n`);
   const done: { row: Row; result: RowResult; at: string }[] = [];
+  const failed: string[] = [];
   for (const row of chosen) {
     const count = processes ?? row.processes ?? 1;
     const started = Date.now();
     log(`bench: ${row.title}${count > 1 ? `, in ${count} processes` : ''}...`);
     const results: RowResult[] = [];
     const averages: number[] = [];
-    for (let index = 1; index <= count; index++) {
-      if (count > 1) log(`bench: ${row.title}, process ${index}/${count}`);
-      averages.push(loadavg()[0]);
-      results.push(await runOnce(row, { outDir, log, index, count }));
+    try {
+      for (let index = 1; index <= count; index++) {
+        if (count > 1) log(`bench: ${row.title}, process ${index}/${count}`);
+        averages.push(loadavg()[0]);
+        results.push(await runOnce(row, { outDir, log, index, count }));
+      }
+    } catch (error) {
+      // The other rows still run, and results.json keeps this one's last results.
+      log(
+        `bench: ${row.title} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
+      failed.push(row.title);
+      continue;
     }
     const figures = acrossProcesses(
       results.map((r) => r.figures),
@@ -153,6 +163,10 @@ export async function runBench(
     result.figures.filter((f) => f.met === false).map((f) => `${row.title}, ${f.case}, ${f.engine}`),
   );
   if (missed.length > 0) console.log(`\nTargets missed:\n${missed.map((m) => `- ${m}`).join('\n')}`);
+  if (failed.length > 0) {
+    console.log(`\nRows that failed (their last results kept):\n${failed.map((f) => `- ${f}`).join('\n')}`);
+    process.exitCode = 1;
+  }
 }
 
 /** One process of a row, with a browser of its own if it asks for one. */
