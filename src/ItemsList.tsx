@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { catalogue } from './catalogue/catalogue';
 import type { Product } from './models/Product';
@@ -8,10 +8,11 @@ import { registerProductList, unregisterProductList } from './preview/productLis
 import { LoadingScreen } from './screenLoad/LoadingScreen';
 import { ScreenLoad } from './screenLoad/ScreenLoad';
 import { PRODUCT_TILES, tileGrid } from './tiles/flowMath';
-import { FlowRows } from './tiles/FlowRows';
 import { nameLines } from './tiles/nameLines';
 import { Tile } from './tiles/Tile';
+import { TileRows } from './tiles/TileRows';
 import { type PageNavigation, TileOpening, usePageFocus } from './tiles/usePageFocus';
+import { WindowedRows } from './tiles/WindowedRows';
 import { Background } from './ui/Background';
 import type { Size } from './ui/fitSize';
 import { MaterialGlyphs } from './ui/MaterialGlyphs';
@@ -50,12 +51,13 @@ export class ItemsList extends LoadingScreen<ScreenProps<'ItemsList'>, ItemsList
   }
 
   /** The tile of the product at `index`: an expand badge at the top right, its name at the bottom right. */
-  buildDragTarget(index: number, box: Size) {
+  buildDragTarget(index: number, box: Size, firstScreen = false) {
     const product = this.state.products[index];
     return (
       <Tile
         box={box}
         picture={catalogue.imageUrl(product.image)}
+        firstScreen={firstScreen}
         pictureStyle={styles.pictureFill}
         label={product.name}
         testID="product-tile"
@@ -79,7 +81,7 @@ export class ItemsList extends LoadingScreen<ScreenProps<'ItemsList'>, ItemsList
     return (
       <ProductPage
         count={this.state.products.length}
-        renderTile={(i, box) => this.buildDragTarget(i, box)}
+        renderTile={(i, box, firstScreen) => this.buildDragTarget(i, box, firstScreen)}
         navigation={this.props.navigation}
       />
     );
@@ -92,11 +94,11 @@ function ProductPage({
   navigation,
 }: {
   count: number;
-  renderTile: (index: number, box: Size) => ReactNode;
+  renderTile: (index: number, box: Size, firstScreen: boolean) => ReactNode;
   navigation: PageNavigation;
 }) {
   // The full display width: side insets are not taken off this page.
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const grid = tileGrid(width, width, PRODUCT_TILES);
   const page = useRef<View>(null);
   const { coverProps, opening } = usePageFocus(navigation, page, true);
@@ -104,14 +106,14 @@ function ProductPage({
     <View ref={page} style={styles.body} {...coverProps} testID="product-page">
       <Background />
       <TileOpening value={opening}>
-        <ScrollView style={styles.body} contentContainerStyle={styles.column} testID="product-scroll">
-          <FlowRows
-            count={count}
-            cellWidth={grid.cellWidth}
-            available={grid.available}
-            renderCell={(i) => renderTile(i, grid.box)}
-          />
-        </ScrollView>
+        <TileRows
+          Windowed={WindowedRows}
+          count={count}
+          grid={grid}
+          viewport={height}
+          renderCell={(i, firstScreen) => renderTile(i, grid.box, firstScreen)}
+          testID="product-scroll"
+        />
       </TileOpening>
     </View>
   );
@@ -121,7 +123,6 @@ const SHADE = '#00000061';
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  column: { alignItems: 'center', paddingBottom: 25 },
   pictureFill: { backgroundColor: '#FFFFFF8A', borderRadius: 6 },
   badge: {
     position: 'absolute',

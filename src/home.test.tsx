@@ -142,6 +142,25 @@ describe('Home', () => {
     expect(drawn).toEqual(pictures);
   });
 
+  test('3,000 categories: logo and title over the first screenful, whose pictures alone are prefetched', async () => {
+    setDisplay(360);
+    const titles = Array.from({ length: 3000 }, (_, i) => `C${i + 1}`);
+    server.handle(json(arrayOf(titles.map((title, i) => categoryJson(String(i + 1), title)))));
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    renderHome();
+    // At 360 × 800 a row of cells is 170 high: five rows show at first.
+    await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(10));
+    expect(screen.getByText('Tessavel')).toBeTruthy();
+    expect(screen.getByTestId('logo')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(titles.slice(0, 10));
+    expect(prefetch.mock.calls).toEqual([
+      [
+        titles.slice(0, 10).map((_, i) => `${server.origin}/public/storage/categories/${i + 1}.png`),
+        'memory',
+      ],
+    ]);
+  });
+
   test('a tap on a tile opens its products with the exact id', async () => {
     setDisplay(360);
     server.handle(json(arrayOf([categoryJson('9223372036854775807', 'Grand')])));

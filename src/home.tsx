@@ -1,5 +1,5 @@
 import { type ContextType, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { catalogue } from './catalogue/catalogue';
@@ -8,10 +8,12 @@ import type { ScreenProps } from './navigation';
 import { LoadingScreen } from './screenLoad/LoadingScreen';
 import { ScreenLoad } from './screenLoad/ScreenLoad';
 import { loadCategoryList } from './shell/loadCategoryList';
+import { useWindowedRows } from './shell/onDemandProductPages';
 import { StartedCategories } from './shell/StartedCategories';
 import { CATEGORY_TILES, tileGrid } from './tiles/flowMath';
-import { FlowRows } from './tiles/FlowRows';
+import { isWindowed } from './tiles/rowWindow';
 import { Tile } from './tiles/Tile';
+import { TileRows } from './tiles/TileRows';
 import { type PageNavigation, TileOpening, usePageFocus } from './tiles/usePageFocus';
 import { Background } from './ui/Background';
 import type { Size } from './ui/fitSize';
@@ -61,12 +63,13 @@ function CategoryPage({
   onOpen: (c: Category) => void;
   navigation: PageNavigation;
 }) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const grid = tileGrid(width, width - insets.left - insets.right, CATEGORY_TILES);
   const page = useRef<View>(null);
   // The first page: focus stays where the browser or the screen reader put it at start.
   const { coverProps, opening } = usePageFocus(navigation, page, false);
+  const Windowed = useWindowedRows(isWindowed(categories.length));
   return (
     <View ref={page} style={styles.page} {...coverProps} testID="category-page">
       <Background />
@@ -82,22 +85,24 @@ function CategoryPage({
         ]}
       >
         <TileOpening value={opening}>
-          <ScrollView contentContainerStyle={styles.column} testID="category-scroll">
-            <View style={styles.logoArea}>
-              <ScaledPicture source={logo} box={LOGO_BOX} testID="logo" />
-            </View>
-            <Text style={styles.title} accessibilityRole="header">
-              Tessavel
-            </Text>
-            <View style={styles.block}>
-              <FlowRows
-                count={categories.length}
-                cellWidth={grid.cellWidth}
-                available={grid.available}
-                renderCell={(i) => categoryItem(categories[i], grid.box, onOpen)}
-              />
-            </View>
-          </ScrollView>
+          <TileRows
+            Windowed={Windowed}
+            count={categories.length}
+            grid={grid}
+            viewport={height - insets.top - insets.bottom}
+            renderCell={(i, firstScreen) => categoryItem(categories[i], grid.box, onOpen, firstScreen)}
+            header={
+              <View style={styles.header}>
+                <View style={styles.logoArea}>
+                  <ScaledPicture source={logo} box={LOGO_BOX} testID="logo" />
+                </View>
+                <Text style={styles.title} accessibilityRole="header">
+                  Tessavel
+                </Text>
+              </View>
+            }
+            testID="category-scroll"
+          />
         </TileOpening>
       </View>
     </View>
@@ -105,11 +110,17 @@ function CategoryPage({
 }
 
 /** One category tile, its title in a band along the bottom. */
-export function categoryItem(category: Category, box: Size, onOpen: (c: Category) => void) {
+export function categoryItem(
+  category: Category,
+  box: Size,
+  onOpen: (c: Category) => void,
+  firstScreen = false,
+) {
   return (
     <Tile
       box={box}
       picture={catalogue.imageUrl(category.image)}
+      firstScreen={firstScreen}
       pictureStyle={styles.pictureFill}
       label={category.title}
       testID="category-tile"
@@ -127,7 +138,8 @@ const LOGO_BOX = { width: 130, height: 110 };
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flex: 1 },
-  column: { paddingTop: 25, paddingBottom: 25 },
+  // 25 above the logo, 10 between the title and the tiles.
+  header: { paddingTop: 25, paddingBottom: 10 },
   logoArea: { ...LOGO_BOX, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   title: {
     color: '#FFFFFF',
@@ -136,7 +148,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginHorizontal: 30,
   },
-  block: { marginTop: 10, marginHorizontal: 10, alignItems: 'center' },
   pictureFill: { backgroundColor: '#FFFFFF47', borderRadius: 10 },
   captionBand: {
     position: 'absolute',

@@ -14,6 +14,7 @@ import { itemsListOptions, previewOptions } from './shell/pageOptions';
 import { StartedCategories } from './shell/StartedCategories';
 import type { StartRequests } from './shell/startRequests';
 import { makeTheme } from './theme';
+import { boundPictureCache } from './ui/boundPictureCache';
 import { GestureRoot } from './ui/GestureRoot';
 import { webHistory } from './webHistory/webHistory';
 
@@ -61,6 +62,8 @@ export class MyApp extends Component<{ start: StartRequests }, object> {
 
 /** Entry point: makes the toolkit ready and mounts the one root. */
 export function main(start: StartRequests) {
+  // Before the first picture: the category list's answer is still to come.
+  boundPictureCache();
   // On the web this mounts the root at once, and as a transition its first render yields to the
   // page between slices: a category list that arrives meanwhile is in place when `Home` is created,
   // so the tiles are in its first layout. On phones it only registers the root.

@@ -62,3 +62,24 @@ function onDemand<Name extends keyof RootStackParamList>(
 
 export const ItemsList = onDemand<'ItemsList'>((pages) => pages.ItemsList);
 export const PreviewDialog = onDemand<'Preview'>((pages) => pages.PreviewDialog);
+
+/**
+ * The windowed rows from the pages' chunk, once `wanted` (a category list past the bound) and the
+ * chunk is in; null until then. A chunk that cannot be fetched leaves the list's header alone,
+ * and the error goes to the console.
+ */
+export function useWindowedRows(wanted: boolean): Pages['WindowedRows'] | null {
+  const [rows, setRows] = useState(() => loaded?.WindowedRows ?? null);
+  useEffect(() => {
+    if (!wanted || rows !== null) return;
+    let open = true;
+    loadPages().then(
+      (pages) => open && setRows(() => pages.WindowedRows),
+      (error: unknown) => console.error(error),
+    );
+    return () => {
+      open = false;
+    };
+  }, [wanted, rows]);
+  return rows;
+}
