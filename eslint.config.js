@@ -5,7 +5,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['.mutation/**', 'dist*/**', 'android/**', 'ios/**', 'bench/out/**', 'e2e/out/**'],
+    // expo's config lints every *.web.* file, and so would take this JSON for a script.
+    ignores: [
+      '.mutation/**',
+      'dist*/**',
+      'android/**',
+      'ios/**',
+      'bench/out/**',
+      'e2e/out/**',
+      'tsconfig.web.json',
+    ],
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest/*.js', 'jest.config.js'],

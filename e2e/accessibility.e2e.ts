@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { AxeResults } from 'axe-core';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+import { decodePng } from '../tools/pictures/pngReader';
 
 import {
   browserForFile,
@@ -53,7 +55,7 @@ const spoken = (text: string) => text.replace(/\s+/g, ' ');
 async function openUnanswered() {
   const catalogue = await startCatalogue();
   const app = await openApp(env.browser, VIEWPORT);
-  return { page: app.page, close: () => app.close().then(() => catalogue.close()) };
+  return { page: app.page, errors: app.errors, close: () => app.close().then(() => catalogue.close()) };
 }
 
 async function openFirstCategory(page: Page) {
@@ -213,4 +215,62 @@ describe('accessibility', () => {
       await run.close();
     }
   });
+
+  test('under the preview the unanswered sheet is dimmed and out of reach, a tap there is a tap on the dimmed page, and it works again once the preview closes', async () => {
+    const run = await openUnanswered();
+    try {
+      const { page } = run;
+      await waitForTiles(page, 'category-tile', sample.categories.length);
+      const sheet = page.getByTestId('consent-sheet');
+      const agree = page.getByTestId('consent-agree');
+      await sheet.waitFor();
+      const live = await sheetNow(page, sheet, agree);
+      assert.deepEqual(live, { shade: [255, 255, 255], reached: SHEET_NAMES, focusable: true });
+
+      await openFirstCategory(page);
+      await page.getByTestId('product-tile').first().tap();
+      await page.getByTestId('preview-box').waitFor();
+      // White under the preview's dimming layer, as the page around it.
+      const dim = Math.round(255 * (1 - 0.32));
+      assert.deepEqual(await sheetNow(page, sheet, agree), {
+        shade: [dim, dim, dim],
+        reached: [],
+        focusable: false,
+      });
+
+      const button = (await agree.boundingBox())!;
+      await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
+      await page.getByTestId('preview-box').waitFor({ state: 'detached' });
+      assert.ok(await sheet.isVisible(), 'the form is still pending');
+      assert.deepEqual(await sheetNow(page, sheet, agree), live);
+
+      await agree.tap();
+      await sheet.waitFor({ state: 'detached' });
+      assert.deepEqual(run.errors, []);
+    } finally {
+      await run.close();
+    }
+  });
 });
+
+const SHEET_NAMES = ['Your privacy', 'No, thanks', 'I agree'];
+
+/** How the sheet stands: the colour of its white fill as drawn, which of its names a screen reader reaches, whether "I agree" can take focus. */
+async function sheetNow(page: Page, sheet: Locator, agree: Locator) {
+  const fill = (await sheet.boundingBox())!;
+  const shot = decodePng(
+    await page.screenshot({ clip: { x: fill.x + 6, y: fill.y + 30, width: 1, height: 1 } }),
+  );
+  const names = new Set((await reachableNodes(page)).map((node) => node.name));
+  const focusable = await agree.evaluate((node: HTMLElement) => {
+    node.focus();
+    const focused = document.activeElement === node;
+    node.blur();
+    return focused;
+  });
+  return {
+    shade: [...shot.pixels.subarray(0, 3)],
+    reached: SHEET_NAMES.filter((name) => names.has(name)),
+    focusable,
+  };
+}

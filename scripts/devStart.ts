@@ -2,9 +2,11 @@
 // together and stopped together, however the stop comes.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
+import { homedir } from 'node:os';
 import path from 'node:path';
 
 import { listenFailure, startSampleServer } from '../server/sampleServer';
+import { hasAndroidTools } from './androidTools';
 import { lanAddresses } from './lanAddress';
 import { planStart, startCommand, type StartPlan } from './startPlan';
 
@@ -51,17 +53,19 @@ function banner(plan: StartPlan, origin: string | null): string {
       '  Phones            npm run start:lan serves the app to your network, with a QR code for Expo Go',
     );
   }
-  const otherPorts = startCommand(plan.invocation, process.env, {
-    settings: plan.sample ? { SAMPLE_PORT: '4320' } : {},
-    metroPort: 8082,
-  });
-  lines.push(`  Other ports: ${otherPorts}`, '  Stop: Ctrl+C', '');
+  // No other ports to suggest: these work. A taken one stops the start before this, with a command
+  // that picks another.
+  lines.push('  Stop: Ctrl+C', '');
   return lines.join('\n');
 }
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const plan = planStart(args, process.env, { lanAddresses, platform: process.platform });
+  const plan = planStart(args, process.env, {
+    lanAddresses,
+    platform: process.platform,
+    androidTools: () => hasAndroidTools(process.env, process.platform, homedir()),
+  });
   const retry = (changes: Parameters<typeof startCommand>[2]) =>
     startCommand(plan.invocation, process.env, changes);
 

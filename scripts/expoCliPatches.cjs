@@ -9,6 +9,9 @@ const { format } = require('node:util');
 
 class Changed extends Error {}
 
+// What Expo advises when a key's message reaches no app.
+const NO_APP_ADVICE = 'Make sure your app is running in the simulator or on a phone connected via USB.';
+
 function resolve(request, from) {
   try {
     return require.resolve(request, { paths: [from] });
@@ -112,6 +115,114 @@ const PATCHES = [
           this,
           plain && /%[sdifoOjc]/.test(String(data[0])) ? { ...event, data: [format(...data)] } : event,
         );
+      };
+    },
+  },
+  {
+    // Expo's start screen offers a phone's Metro address, the Expo Go / development build switch and
+    // the Android and iOS keys whatever can reach Metro, and has no setting to leave them out. The
+    // start script names in TESSAVEL_EXPO_OMIT what nothing here can use (scripts/startPlan.ts): those
+    // lines are dropped from what the screen prints, and their keys do nothing, as any key it does
+    // not list. Check: the screen is printed through console.log by DevServerManagerActions'
+    // printDevServerInfo and, for "?", at once by the onPress the key handler calls; keys read
+    // "› Press x │" or "› shift+x │"; the "No apps connected" advice.
+    unprevented: "Expo's start screen offering lines and keys that this start cannot serve",
+    apply(cli) {
+      const file = (name) => resolve(join(cli, 'build', 'src', 'start', 'interface', name), cli);
+      const source = (name) => readFileSync(file(name), 'utf8');
+      const { DevServerManagerActions } = require(file('interactiveActions.js'));
+      const { KeyPressHandler } = require(file('KeyPressHandler.js'));
+      const printInfo = DevServerManagerActions?.prototype?.printDevServerInfo;
+      const startKeys = KeyPressHandler?.prototype?.startInterceptingKeyStrokes;
+      expect(typeof printInfo === 'function', 'DevServerManagerActions no longer has printDevServerInfo');
+      expect(typeof startKeys === 'function', 'KeyPressHandler no longer has startInterceptingKeyStrokes');
+      expect(
+        source('KeyPressHandler.js').includes('this.onPress(key)'),
+        'KeyPressHandler no longer calls onPress',
+      );
+      expect(
+        /case '\?':\s*return \(0, _commandsTable\.printUsage\)/.test(source('startInterface.js')),
+        '"?" no longer prints the commands at once',
+      );
+      const table = source('commandsTable.js');
+      expect(
+        table.includes("view += 'Press '") &&
+          table.includes('{bold ${key}} {dim │} ') &&
+          table.includes('Using {cyan'),
+        'the commands table has changed its lines',
+      );
+      expect(source('interactiveActions.js').includes('Metro: {underline'), 'the "Metro:" line has changed');
+      const messageSocket = resolve(
+        join(cli, 'build', 'src', 'start', 'server', 'metro', 'dev-server', 'createMessageSocket.js'),
+        cli,
+      );
+      expect(
+        readFileSync(messageSocket, 'utf8').includes(NO_APP_ADVICE),
+        'the "No apps connected" line has changed',
+      );
+
+      const omit = new Set((process.env.TESSAVEL_EXPO_OMIT ?? '').split(',').filter(Boolean));
+      if (omit.size === 0) return;
+      const keys = new Set(
+        [
+          omit.has('native') && 'sjmMaAiI',
+          omit.has('android') && 'aA',
+          omit.has('ios') && 'iI',
+          omit.has('qr') && 'c',
+        ]
+          .filter(Boolean)
+          .join(''),
+      );
+      // A native app's address and the runtime it is opened in: one item each, which Expo wraps at
+      // the terminal's width.
+      const NATIVE_ITEM = /^› (Metro:|Choose an app to open your project at|Linking is disabled|Using)\s/;
+      const KEY_LINE = /^› (?:Press (\S)|shift\+(\S)) │ /;
+      const plain = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
+      const omittedKey = (line) => {
+        const key = plain(line).match(KEY_LINE);
+        return key !== null && keys.has(key[1] ?? key[2].toUpperCase());
+      };
+      // Runs `print` with the omitted lines dropped from what it logs, and a blank line left alone.
+      const printingWithout = (print) => {
+        const { log, warn } = console;
+        let blank = false;
+        // "r" with no page open: no simulator or USB phone to point to either.
+        if (omit.has('native')) {
+          console.warn = (...args) =>
+            warn.call(
+              console,
+              format(...args).replace(NO_APP_ADVICE, 'Open the web app in a browser first (press w).'),
+            );
+        }
+        console.log = (...args) => {
+          const text = format(...args);
+          if (omit.has('native') && NATIVE_ITEM.test(plain(text))) return;
+          const kept = text.split('\n').filter((line) => {
+            if (omittedKey(line)) return false;
+            const wasBlank = blank;
+            blank = line.trim() === '';
+            return !(blank && wasBlank);
+          });
+          if (kept.length > 0) log.call(console, kept.join('\n'));
+        };
+        try {
+          return print();
+        } finally {
+          Object.assign(console, { log, warn });
+        }
+      };
+      DevServerManagerActions.prototype.printDevServerInfo = function (...args) {
+        return printingWithout(() => printInfo.apply(this, args));
+      };
+      KeyPressHandler.prototype.startInterceptingKeyStrokes = function (...args) {
+        const onPress = this.onPress;
+        if (!onPress.omitting) {
+          this.onPress = Object.assign(
+            async (key) => (keys.has(key) ? undefined : printingWithout(() => onPress.call(this, key))),
+            { omitting: true },
+          );
+        }
+        return startKeys.apply(this, args);
       };
     },
   },

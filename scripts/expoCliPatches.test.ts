@@ -82,10 +82,13 @@ describe('an Expo CLI whose internals have changed', () => {
         'longer reads the enableStandaloneFuseboxShell experiment; cannot find lan-network; cannot find ' +
         'fetch-nodeshim; cannot find ' +
         path.join(project, 'node_modules/@expo/cli/build/src/start/server/metro/MetroTerminalReporter.js') +
+        '; cannot find ' +
+        path.join(project, 'node_modules/@expo/cli/build/src/start/interface/interactiveActions.js') +
         '), so this run does not prevent React Native DevTools fetching its desktop shell from the internet, ' +
         'the LAN address probes (UDP to 1.1.1.1, a DHCP broadcast), offline requests dialling api.expo.dev ' +
-        'before they are aborted, raw %c formatting codes in the logs of the web app. Expo starts anyway; ' +
-        'update that file for this Expo version.\n',
+        "before they are aborted, raw %c formatting codes in the logs of the web app, Expo's start screen " +
+        'offering lines and keys that this start cannot serve. Expo starts anyway; update that file for this ' +
+        'Expo version.\n',
     );
   });
 });

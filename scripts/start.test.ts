@@ -1,3 +1,7 @@
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { ranNodeScript, reachingOut } from './testing/outgoing';
 import { freePort, heldPort } from './testing/ports';
 import { isListening, openTerminal, type Terminal } from './testing/terminal';
@@ -110,7 +114,157 @@ test('npm start serves the web app and the sample catalogue at the addresses it 
   }
 });
 
-// Ctrl-C in the terminal: the test above.
+/** A fresh directory, removed after the tests; with `adb`, it is an Android SDK as Expo finds one. */
+function scratchDir(files: string[] = []): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tessavel-start-'));
+  scratch.push(dir);
+  for (const file of files) {
+    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    writeFileSync(path.join(dir, file), '', { mode: 0o755 });
+  }
+  return dir;
+}
+const scratch: string[] = [];
+afterAll(() => scratch.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+/** No Android SDK and no adb on the PATH, whatever this machine has. */
+function withoutAndroidTools(): Record<string, string> {
+  const dirs = (process.env.PATH ?? '')
+    .split(':')
+    .filter((dir: string) => !existsSync(path.join(dir, 'adb')));
+  return { ANDROID_HOME: scratchDir(), PATH: dirs.join(':') };
+}
+
+// One at a time, as a person types: Expo reads each key it is sent as one press.
+const KEY_GAP_MS = 300;
+
+interface ScreenCase {
+  command: (metro: number) => string;
+  env: () => Record<string, string>;
+  /** Texts the screen shows as they are, and patterns it must not show. */
+  shows: (ports: { sample: number; metro: number }) => string[];
+  hides: RegExp[];
+  /** Keys pressed once it is up, and what the screen then shows past where it was. */
+  keys: { press: string[]; shows: string[]; hides: RegExp[] };
+}
+
+// No start shows these: a port suggestion while its ports work, an unoffered key taking effect.
+const NOWHERE = [/Other ports/, /Opening on/, /Switching to/];
+
+test.concurrent.each<[string, ScreenCase]>([
+  [
+    'npm start, other ports chosen and no phone tools here: the web app alone, and start:lan for phones',
+    {
+      command: (metro) => `npm start -- --port ${metro}`,
+      env: withoutAndroidTools,
+      shows: ({ sample, metro }) => [
+        'Tessavel, on this machine only\n' +
+          `  Web app           http://localhost:${metro}  (open it in a browser once Metro is up, below)\n` +
+          `  Sample catalogue  http://127.0.0.1:${sample}  (its API: http://127.0.0.1:${sample}/public/api/categories?project_id=2)\n` +
+          '  Phones            npm run start:lan serves the app to your network, with a QR code for Expo Go\n' +
+          '  Stop: Ctrl+C\n',
+        `Starting Metro Bundler\n\n› Web: http://localhost:${metro}\n\n› Press w │ open web\n\n` +
+          '› Press r │ reload app\n› Press o │ open project code in your editor\n\n› Press ? │ show all commands\n',
+      ],
+      hides: [
+        ...NOWHERE,
+        /Metro:/,
+        /exp\+tessavel:/,
+        /Using /,
+        /QR code above/,
+        /│ (switch|open Android|open debugger|toggle menu|more tools)/,
+      ],
+      keys: {
+        // What the screen does not offer does nothing; "r" with no page open says to open one.
+        press: ['?', 'a', 'A', 'i', 's', 'c', 'j', 'm', 'M', 'r'],
+        shows: [
+          '\n› Press w │ open web\n\n› Press r │ reload app\n› Press o │ open project code in your editor\n\n' +
+            '› Reloading apps\nNo apps connected. Sending "reload" to all React Native apps failed. ' +
+            'Open the web app in a browser first (press w).\n',
+        ],
+        hides: [...NOWHERE, /› Web:/, /Using /, /show project QR/, /Toggling/, /Debug:/],
+      },
+    },
+  ],
+  [
+    "npm start with an Android SDK here: Expo's lines for an emulator, no QR code",
+    {
+      command: (metro) => `npm start -- --port ${metro}`,
+      env: () => ({ ANDROID_HOME: scratchDir(['platform-tools/adb']) }),
+      // Expo wraps an item at the terminal's width, 80 columns when the terminal gives none, as here.
+      shows: ({ metro }) => [
+        `› Metro:\nexp+tessavel://expo-development-client/?url=http%3A%2F%2F127.0.0.1%3A${metro}\n` +
+          `› Web: http://localhost:${metro}\n\n› Using development build\n› Press s │ switch to Expo Go\n\n` +
+          '› Press a │ open Android\n› Press w │ open web\n\n› Press j │ open debugger\n',
+      ],
+      hides: [...NOWHERE, /QR code above/],
+      keys: {
+        press: ['?'],
+        shows: [
+          '› Press a │ open Android\n› shift+a │ select an Android device or emulator\n› Press w │ open web\n',
+        ],
+        hides: [/show project QR/],
+      },
+    },
+  ],
+  [
+    // start:lan listens on every interface: that is what it is for.
+    'npm run start:lan, no phone tools here: the QR code for Expo Go, no Android key',
+    {
+      command: (metro) => `npm run start:lan -- --port ${metro}`,
+      env: () => ({ ...withoutAndroidTools(), LAN_ADDRESS: '127.0.0.1' }),
+      shows: ({ sample, metro }) => [
+        'Tessavel, open to your network at 127.0.0.1\n' +
+          `  Web app           http://localhost:${metro}, or http://127.0.0.1:${metro} from another device\n` +
+          `  Sample catalogue  http://127.0.0.1:${sample}  (its API: http://127.0.0.1:${sample}/public/api/categories?project_id=2)\n` +
+          '  Both listen on every interface (0.0.0.0): any device on the network can reach them.\n' +
+          '  Phones: scan the QR code below.\n',
+        '▄▄▄▄▄▄▄▄▄▄',
+        '› Scan the QR code above to open in Expo Go.\n' +
+          `› Choose an app to open your project at http://127.0.0.1:${metro}/_expo/loading\n` +
+          `› Metro: exp://127.0.0.1:${metro}\n› Web: http://localhost:${metro}\n\n` +
+          '› Using Expo Go\n› Press s │ switch to development build\n\n› Press w │ open web\n\n' +
+          '› Press j │ open debugger\n› Press r │ reload app\n› Press m │ toggle menu\n› shift+m │ more tools\n' +
+          '› Press o │ open project code in your editor\n\n› Press ? │ show all commands\n',
+      ],
+      hides: [...NOWHERE, /│ open Android/],
+      keys: {
+        press: ['?', 'a'],
+        shows: ['› Press o │ open project code in your editor\n› Press c │ show project QR\n'],
+        hides: [...NOWHERE, /Android/],
+      },
+    },
+  ],
+])('%s', async (_label, screen) => {
+  const ports = { sample: await freePort(), metro: await freePort() };
+  const run = openTerminal({ ...screen.env(), SAMPLE_PORT: String(ports.sample) });
+  try {
+    const start = run.run(screen.command(ports.metro));
+    await run.waitFor(READY);
+    for (const text of screen.shows(ports)) expect(run.screen()).toContain(text);
+    for (const pattern of screen.hides) expect(run.screen()).not.toMatch(pattern);
+
+    const from = run.screen().length;
+    for (const key of screen.keys.press) {
+      run.type(key);
+      await new Promise((resolve) => setTimeout(resolve, KEY_GAP_MS));
+    }
+    const last = screen.keys.shows.at(-1)!;
+    await run.waitFor(last, 30_000, from);
+    const after = run.screen().slice(from);
+    for (const text of screen.keys.shows) expect(after).toContain(text);
+    for (const pattern of screen.keys.hides) expect(after).not.toMatch(pattern);
+
+    run.type('\x03');
+    expect(await leftOver(run, [ports.sample, ports.metro])).toEqual({ processes: [], ports: [] });
+    expect(await start.status()).toBe(0);
+    expect(reachingOut(run.outgoing())).toEqual([]);
+  } finally {
+    run.dispose();
+  }
+});
+
+// Ctrl-C in the terminal: the tests above.
 const STOPS: [string, (run: Terminal) => void][] = [
   ['the terminal closing', (run) => run.close()],
   ['SIGINT to npm', (run) => process.kill(pidOf(run, 'npm'), 'SIGINT')],

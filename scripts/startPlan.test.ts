@@ -1,12 +1,13 @@
 import path from 'node:path';
 
-import { type Env, planStart, startCommand, StartError, type StartPlan } from './startPlan';
+import { type Env, type Machine, planStart, startCommand, StartError, type StartPlan } from './startPlan';
 
 const LAN = ['192.168.1.20', '172.17.0.1'];
-const MAC = { lanAddresses: () => LAN, platform: 'darwin' as const };
+// A Mac without the Android SDK.
+const MAC: Machine = { lanAddresses: () => LAN, platform: 'darwin', androidTools: () => false };
 const LOCAL_ONLY = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_BONJOUR: '0' };
-// On loopback, where no phone could use the QR code.
-const NO_QR = { ...LOCAL_ONLY, EXPO_NO_QR_CODE: '1' };
+// On loopback, where no phone could use the QR code (nor, here, an Android emulator).
+const NO_QR = { ...LOCAL_ONLY, EXPO_NO_QR_CODE: '1', TESSAVEL_EXPO_OMIT: 'android,qr' };
 
 // What `npm start` with no settings plans; each case below names what differs.
 const NPM_START: StartPlan = {
@@ -17,7 +18,11 @@ const NPM_START: StartPlan = {
   expoEnv: NO_QR,
   invocation: { command: 'npm start', args: [] },
 };
-const ON_LAN = { ...LOCAL_ONLY, REACT_NATIVE_PACKAGER_HOSTNAME: '192.168.1.20' };
+const ON_LAN = {
+  ...LOCAL_ONLY,
+  REACT_NATIVE_PACKAGER_HOSTNAME: '192.168.1.20',
+  TESSAVEL_EXPO_OMIT: 'android',
+};
 
 describe('planStart', () => {
   test.each<[string, string[], Env, Partial<StartPlan>]>([
@@ -75,7 +80,7 @@ describe('planStart', () => {
         sample: { host: '0.0.0.0', port: 4310, originHost: 'studio-mac.local' },
         lanAddress: 'studio-mac.local',
         expoArgs: ['--port', '8081', '--lan'],
-        expoEnv: { ...LOCAL_ONLY, REACT_NATIVE_PACKAGER_HOSTNAME: 'studio-mac.local' },
+        expoEnv: { ...ON_LAN, REACT_NATIVE_PACKAGER_HOSTNAME: 'studio-mac.local' },
         invocation: { command: 'npm start', args: ['--lan'] },
       },
     ],
@@ -97,7 +102,7 @@ describe('planStart', () => {
       {},
       {
         expoArgs: ['--port', '8081', '--tunnel'],
-        expoEnv: LOCAL_ONLY,
+        expoEnv: { ...LOCAL_ONLY, TESSAVEL_EXPO_OMIT: 'android' },
         invocation: { command: 'npm start', args: ['--tunnel'] },
       },
     ],
@@ -114,8 +119,62 @@ describe('planStart', () => {
     ['a BROWSER of the user', 'linux', { BROWSER: 'w3m' }, undefined],
     ['macOS', 'darwin', {}, undefined],
   ])('%s', (_label, platform, env, browser) => {
-    const plan = planStart(['--web'], env, { lanAddresses: () => LAN, platform });
+    const plan = planStart(['--web'], env, { ...MAC, platform });
     expect(plan.expoEnv.BROWSER).toBe(browser);
+  });
+
+  // Which of Expo's lines and keys the start screen leaves out (scripts/expoCliPatches.cjs).
+  test.each<[string, string[], NodeJS.Platform, boolean, string | undefined]>([
+    [
+      'loopback on Linux with no Android SDK: only the web app can reach it',
+      [],
+      'linux',
+      false,
+      'native,android,ios,qr',
+    ],
+    ['loopback with the Android SDK: an emulator can', [], 'linux', true, 'ios,qr'],
+    ['loopback on a Mac: the iOS simulator can', [], 'darwin', false, 'android,qr'],
+    ['loopback on a Mac with the Android SDK: only the QR key goes', [], 'darwin', true, 'qr'],
+    ['--host localhost, as Expo spells it', ['--host', 'localhost'], 'linux', false, 'native,android,ios,qr'],
+    ['-m localhost', ['-m', 'localhost'], 'linux', false, 'native,android,ios,qr'],
+    ['--host=localhost', ['--host=localhost'], 'linux', false, 'native,android,ios,qr'],
+    [
+      'the LAN, for phones: only the keys without their tools',
+      ['--lan', '--go'],
+      'linux',
+      false,
+      'android,ios',
+    ],
+    ['the LAN on a Mac with the Android SDK: everything applies', ['--lan'], 'darwin', true, undefined],
+    ['--host lan', ['--host', 'lan'], 'linux', true, 'ios'],
+  ])('%s', (_label, args, platform, android, omit) => {
+    const plan = planStart(args, {}, { ...MAC, platform, androidTools: () => android });
+    expect(plan.expoEnv.TESSAVEL_EXPO_OMIT).toBe(omit);
+    // The QR code goes with the same rule: no phone can use a loopback address.
+    expect(plan.expoEnv.EXPO_NO_QR_CODE).toBe(omit?.includes('qr') ? '1' : undefined);
+    // Expo takes one host option: --localhost only when the user gave none.
+    expect(plan.expoArgs.includes('--localhost')).toBe(args.length === 0);
+  });
+
+  test.each<[string, string[], NodeJS.Platform, boolean]>([
+    ['npm run android with the Android SDK', ['--android'], 'linux', true],
+    ['npm run ios on a Mac', ['--ios'], 'darwin', false],
+  ])('%s: Expo opens it', (_label, args, platform, android) => {
+    expect(planStart(args, {}, { ...MAC, platform, androidTools: () => android }).expoArgs).toContain(
+      args[0],
+    );
+  });
+
+  test.each<[NodeJS.Platform, string[]]>([
+    ['linux', ['--ios']],
+    ['win32', ['-i', '--port', '8090']],
+  ])('refuses to open the iOS simulator on %s, before Expo offers Xcode', (platform, args) => {
+    expect(() => planStart(args, {}, { ...MAC, platform })).toThrow(
+      new StartError(
+        'The iOS simulator runs on macOS only, with Xcode. For a phone on your network: npm run start:lan, ' +
+          "and scan its QR code with the iPhone's camera.",
+      ),
+    );
   });
 
   test('asks for the LAN addresses only under --lan', () => {
@@ -173,6 +232,16 @@ describe('planStart', () => {
       LAN,
       /^LAN_ADDRESS must be/,
     ],
+    [
+      'npm run android with no Android SDK, before Expo fails to find adb',
+      ['--android'],
+      {},
+      LAN,
+      'Opening the app on Android needs the Android SDK (for an emulator, or a phone on USB), and none was ' +
+        'found: set ANDROID_HOME to it, or put its adb on the PATH. For a phone on your network: npm run ' +
+        'start:lan, and scan its QR code with Expo Go.',
+    ],
+    ['-a, the same', ['--port', '8090', '-a'], {}, LAN, /^Opening the app on Android needs the Android SDK/],
   ])('refuses %s with one line to show as it is', (_label, args, env, addresses, message) => {
     let thrown: unknown;
     try {
@@ -205,7 +274,7 @@ describe('startCommand: the command to paste, every setting and option kept', ()
       'SAMPLE_PORT=4320 npm start -- -p 8091 --web',
     ],
     ['--port=N replaced', ['--port=8090'], {}, { metroPort: 8091 }, 'npm start -- --port=8091'],
-    ['--port added', ['--web'], {}, { metroPort: 8082 }, 'npm start -- --web --port 8082'],
+    ['--port added, under npm run web', ['--web'], {}, { metroPort: 8082 }, 'npm run web -- --port 8082'],
     [
       'under npm run start:lan, with its own options left to it',
       ['--lan', '--go', '--clear'],

@@ -32,15 +32,19 @@ export interface Invocation {
   args: string[];
 }
 
-// What `npm run start:lan` passes before the user's own options.
-const START_LAN = ['--lan', '--go'];
+// The package scripts, by the options each passes before the user's own.
+const SCRIPTS: [string, string[]][] = [
+  ['npm run start:lan', ['--lan', '--go']],
+  ['npm run web', ['--web']],
+  ['npm run android', ['--android']],
+  ['npm run ios', ['--ios']],
+];
 // The settings the start script reads, kept in every command it suggests.
 const START_SETTINGS = ['CATALOGUE_ORIGIN', 'LAN_ADDRESS', ...SAMPLE_SETTINGS, 'RCT_METRO_PORT'];
 
 function invocationOf(args: string[]): Invocation {
-  return START_LAN.every((arg, i) => args[i] === arg)
-    ? { command: 'npm run start:lan', args: args.slice(START_LAN.length) }
-    : { command: 'npm start', args };
+  const script = SCRIPTS.find(([, own]) => own.every((arg, i) => args[i] === arg));
+  return script ? { command: script[0], args: args.slice(script[1].length) } : { command: 'npm start', args };
 }
 
 /** The user's `--port` option set to `port`, or added. */
@@ -82,6 +86,22 @@ export class StartError extends Error {}
 
 // Expo takes at most one of these; without any, Metro listens on every interface.
 const HOST_FLAGS = new Set(['--lan', '--localhost', '--tunnel', '--host', '-m', '--offline']);
+
+/** Whether the user chose where Metro listens, and whether that is this machine only. */
+function metroHost(args: string[]): { given: boolean; loopback: boolean } {
+  let given = false;
+  let loopback = false;
+  for (let i = 0; i < args.length; i++) {
+    const [flag, value] = args[i].startsWith('--host=')
+      ? ['--host', args[i].slice(7)]
+      : [args[i], args[i + 1]];
+    if (!HOST_FLAGS.has(flag)) continue;
+    given = true;
+    loopback = flag === '--localhost' || ((flag === '--host' || flag === '-m') && value === 'localhost');
+  }
+  return { given, loopback };
+}
+
 const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i;
 
 function portArgument(args: string[]): string | undefined {
@@ -144,6 +164,25 @@ export interface Machine {
   /** Its LAN addresses, likeliest first; asked only under --lan. */
   lanAddresses: () => string[];
   platform: NodeJS.Platform;
+  /** Whether Expo finds adb here, to open an Android emulator or a phone on USB. */
+  androidTools: () => boolean;
+}
+
+const PHONE_ON_LAN = 'For a phone on your network: npm run start:lan, and scan its QR code';
+
+/** Refuses to open a platform that nothing here can run, before Expo tries and fails. */
+function checkOpens(args: string[], android: boolean, ios: boolean): void {
+  if (!android && (args.includes('--android') || args.includes('-a'))) {
+    throw new StartError(
+      'Opening the app on Android needs the Android SDK (for an emulator, or a phone on USB), and none was ' +
+        `found: set ANDROID_HOME to it, or put its adb on the PATH. ${PHONE_ON_LAN} with Expo Go.`,
+    );
+  }
+  if (!ios && (args.includes('--ios') || args.includes('-i'))) {
+    throw new StartError(
+      `The iOS simulator runs on macOS only, with Xcode. ${PHONE_ON_LAN} with the iPhone's camera.`,
+    );
+  }
 }
 
 /** Linux with no graphical session (SSH, a container): there is no browser for --web to open. */
@@ -158,11 +197,17 @@ function noDesktop(env: Env, platform: NodeJS.Platform): boolean {
 export function planStart(args: string[], env: Env, machine: Machine): StartPlan {
   const invocation = invocationOf(args);
   if (env.CATALOGUE_ORIGIN) checkOrigin(env, invocation);
+  const android = machine.androidTools();
+  // Expo's own rule: the iOS simulator on macOS only.
+  const ios = machine.platform === 'darwin';
+  checkOpens(args, android, ios);
   const lan = args.includes('--lan');
   const lanAddress = lan ? lanAddressFor(env, machine.lanAddresses(), invocation) : null;
   const metro = metroPort(args, env);
+  const host = metroHost(args);
+  const loopback = !host.given || host.loopback;
   const expoArgs = [
-    ...(args.some((arg) => HOST_FLAGS.has(arg)) ? [] : ['--localhost']),
+    ...(host.given ? [] : ['--localhost']),
     // The port checked before Expo starts is the one it uses.
     ...(metro.given ? [] : ['--port', String(metro.port)]),
     ...args,
@@ -182,7 +227,17 @@ export function planStart(args: string[], env: Env, machine: Machine): StartPlan
       : 'run npm run start:lan and open it from another device';
   }
   // On loopback no phone can use the QR code; the banner says how a phone gets the app.
-  if (expoArgs.includes('--localhost')) expoEnv.EXPO_NO_QR_CODE = '1';
+  if (loopback) expoEnv.EXPO_NO_QR_CODE = '1';
+  // What Expo's screen would offer that nothing can use here (scripts/expoCliPatches.cjs leaves it
+  // out): a native app's lines and keys when only this machine's browser reaches Metro, the Android
+  // and iOS keys without their tools, the QR key without a QR code.
+  const omit = [
+    ...(loopback && !android && !ios ? ['native'] : []),
+    ...(android ? [] : ['android']),
+    ...(ios ? [] : ['ios']),
+    ...(loopback ? ['qr'] : []),
+  ];
+  if (omit.length > 0) expoEnv.TESSAVEL_EXPO_OMIT = omit.join(',');
   return {
     sample: env.CATALOGUE_ORIGIN
       ? null

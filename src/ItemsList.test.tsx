@@ -1,3 +1,4 @@
+import { Header } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -11,9 +12,9 @@ import { expectConsole } from '../jest/console';
 import { CatalogueError } from './api/errors';
 import { type CatalogueClient, createCatalogueClient } from './catalogue/createCatalogueClient';
 import { ItemsList } from './ItemsList';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './stack/routes';
 import { productAt } from './preview/productLists';
-import { itemsListOptions } from './shell/pageOptions';
+import { itemsListOptions } from './stack/pageOptions';
 import { setDisplay } from './testing/display';
 import { lonePage } from './testing/lonePage';
 import { nodeFetch } from './testing/nodeFetch';
@@ -95,21 +96,47 @@ function renderInStack(title: string, categoryId: string) {
   );
 }
 
-function headerOf(title: string) {
-  return screen.UNSAFE_root.find(
-    (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig' && node.props.title === title,
-  );
-}
-
 const styleOf = (node: ReactTestInstance) =>
-  StyleSheet.flatten(node.props.style as object) as { width?: number; height?: number; color?: string };
+  (StyleSheet.flatten(node.props.style as object) ?? {}) as {
+    width?: number;
+    height?: number;
+    color?: string;
+    backgroundColor?: string;
+  };
 
-// The bar's title is centred: Android's bar draws it as a view of ours in its middle, iOS's bar
-// centres its own.
-const BAR_TITLE = {
-  android: { shown: 'a view of ours in its middle', centred: [['Chaises', '#FFFFFF']] },
-  ios: { shown: 'the native title alone', centred: [] },
-}[Platform.OS as 'android' | 'ios'];
+/**
+ * The product bar as it is drawn. Android: the native bar, filled and titled as its config says,
+ * its centred title a view of ours in its middle. iOS: React Navigation's header, drawn in the
+ * page (ProductBar), which centres its title.
+ */
+function drawnBar() {
+  if (Platform.OS === 'ios') {
+    const bar = screen.getByTestId('product-bar');
+    const title = within(bar).getByRole('heading');
+    const [fill] = bar.findAll(
+      (node) => typeof node.type === 'string' && styleOf(node).backgroundColor !== undefined,
+    );
+    return {
+      title: title.props.children,
+      color: styleOf(title).color,
+      fill: styleOf(fill).backgroundColor,
+      centred: screen.UNSAFE_getByType(Header).props.headerTitleAlign === 'center',
+    };
+  }
+  const config = screen.UNSAFE_root.find(
+    (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig' && node.props.hidden !== true,
+  );
+  const middle = screen.UNSAFE_root.findAll(
+    (node) => (node.type as unknown) === 'RNSScreenStackHeaderSubview' && node.props.type === 'center',
+  );
+  const [title, ...others] = middle.flatMap((view) => within(view).getAllByText(/./));
+  return {
+    title: title.props.children,
+    color: styleOf(title).color,
+    fill: config.props.backgroundColor,
+    centred: others.length === 0 && config.props.title === title.props.children,
+  };
+}
 
 const products = (...names: string[]) => arrayOf(names.map((name, i) => productJson(String(i + 1), name)));
 const FIVE = products('Chaise', 'Table', 'Lampe', 'Tapis', 'Vase');
@@ -159,21 +186,11 @@ describe('ItemsList', () => {
     },
   );
 
-  test(`the bar shows the category's title in white, centred by ${BAR_TITLE.shown}`, async () => {
+  test("the bar shows the category's title in white, centred, on the bar's dark fill", async () => {
     server.handle(json(FIVE));
     renderInStack('Chaises', '1');
     await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(5));
-    expect(headerOf('Chaises').props).toMatchObject({ title: 'Chaises', titleColor: '#FFFFFF' });
-    const middle = screen.UNSAFE_root.findAll(
-      (node) => (node.type as unknown) === 'RNSScreenStackHeaderSubview' && node.props.type === 'center',
-    );
-    expect(
-      middle.flatMap((view) =>
-        within(view)
-          .getAllByText(/./)
-          .map((text) => [text.props.children, styleOf(text).color]),
-      ),
-    ).toEqual(BAR_TITLE.centred);
+    expect(drawnBar()).toEqual({ title: 'Chaises', color: '#FFFFFF', fill: '#313A44', centred: true });
   });
 
   test('a new width lays the tiles out again without a new load', async () => {
@@ -231,13 +248,10 @@ describe('ItemsList', () => {
     } else {
       expect(settled).toBe('resolves');
     }
-    expect(headerOf('Chaises de jardin').props).toMatchObject({
-      backgroundColor: '#313A44',
-      color: '#FFFFFF',
-    });
+    expect(drawnBar()).toMatchObject({ title: 'Chaises de jardin', fill: '#313A44' });
     expect(screen.UNSAFE_getAllByType(Background)).toHaveLength(1);
     expect(screen.queryAllByTestId('product-tile')).toHaveLength(0);
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(within(screen.getByTestId('product-page')).queryAllByRole('button')).toHaveLength(0);
   });
 
   test.each(['-3', '9007199254740993', '9223372036854775807', '-9223372036854775808'])(
@@ -293,6 +307,21 @@ describe('ItemsList', () => {
     fireEvent.press(screen.getAllByTestId('product-tile')[9]);
     expect(push).toHaveBeenCalledWith('Preview', { listKey: 'ItemsList-1', index: 9 });
     expect(productAt('ItemsList-1', 19_999)?.name).toBe('P20000');
+  });
+
+  test('fetchData runs once, before the first layout, on a screen whose own fields are in place', async () => {
+    server.handle(json(FIVE));
+    const layouts = jest.spyOn(ItemsList.prototype, 'render');
+    const fetchData = ItemsList.prototype.fetchData;
+    const seen: unknown[] = [];
+    jest.spyOn(ItemsList.prototype, 'fetchData').mockImplementation(function (this: ItemsList) {
+      const { readProducts } = this as unknown as { readProducts?: () => unknown };
+      seen.push({ state: this.state, products: readProducts?.(), layouts: layouts.mock.calls.length });
+      return fetchData.call(this);
+    });
+    renderItemsList('6');
+    await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(5));
+    expect(seen).toEqual([{ state: { products: [] }, products: [], layouts: 0 }]);
   });
 
   test("a closed page leaves its list out of the preview's reach", async () => {

@@ -1,12 +1,11 @@
-import { type ReactNode, useRef } from 'react';
+import { Component, type ReactNode, useRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { catalogue } from './catalogue/catalogue';
 import type { Product } from './models/Product';
-import type { ScreenProps } from './navigation';
 import { registerProductList, unregisterProductList } from './preview/productLists';
-import { LoadingScreen } from './screenLoad/LoadingScreen';
 import { ScreenLoad } from './screenLoad/ScreenLoad';
+import type { ScreenProps } from './stack/routes';
 import { PRODUCT_TILES, tileGrid } from './tiles/flowMath';
 import { nameLines } from './tiles/nameLines';
 import { Tile } from './tiles/Tile';
@@ -23,10 +22,17 @@ interface ItemsListState {
 }
 
 /** The product screen: the category's title in the bar, one picture tile per product below it. */
-export class ItemsList extends LoadingScreen<ScreenProps<'ItemsList'>, ItemsListState, Product[]> {
+export class ItemsList extends Component<ScreenProps<'ItemsList'>, ItemsListState> {
   state: ItemsListState = { products: [] };
   /** The preview reads the product it shows from here, by this page's route key. */
   private readonly readProducts = () => this.state.products;
+  private readonly load: ScreenLoad<Product[]>;
+
+  constructor(props: ScreenProps<'ItemsList'>) {
+    super(props);
+    // Last, with every field in place: the one load starts before the first layout.
+    this.load = this.fetchData();
+  }
 
   fetchData() {
     const categoryId = BigInt(this.props.route.params.categoryId);
@@ -37,12 +43,12 @@ export class ItemsList extends LoadingScreen<ScreenProps<'ItemsList'>, ItemsList
   }
 
   componentDidMount() {
-    super.componentDidMount();
+    this.load.mount();
     registerProductList(this.props.route.key, this.readProducts);
   }
 
   componentWillUnmount() {
-    super.componentWillUnmount();
+    this.load.close();
     unregisterProductList(this.props.route.key, this.readProducts);
   }
 

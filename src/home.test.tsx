@@ -8,11 +8,13 @@ import { expectConsole } from '../jest/console';
 import { CatalogueError, type CatalogueErrorKind } from './api/errors';
 import { type CatalogueClient, createCatalogueClient } from './catalogue/createCatalogueClient';
 import { Home } from './home';
+import { productPages } from './productPages';
 import { setDisplay } from './testing/display';
 import { lonePage } from './testing/lonePage';
 import { nodeFetch } from './testing/nodeFetch';
 import { arrayOf, categoryJson } from './testing/records';
 import { type Handler, json, startTestServer, type TestServer } from './testing/testServer';
+import { WindowedRowsContext } from './tiles/windowedRowsSource';
 
 let mockClient: CatalogueClient;
 jest.mock('./catalogue/catalogue', () => ({
@@ -33,7 +35,10 @@ function renderHome(insets = { top: 0, left: 0, right: 0, bottom: 0 }, push = je
   const navigation = lonePage(push);
   render(
     <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
-      <Home navigation={navigation} route={{ key: 'Home', name: 'Home' }} />
+      {/* The windowed rows as the root hands them on phones. */}
+      <WindowedRowsContext.Provider value={productPages.windowedRows}>
+        <Home navigation={navigation} route={{ key: 'Home', name: 'Home' }} />
+      </WindowedRowsContext.Provider>
     </SafeAreaProvider>,
   );
   return push;
@@ -159,6 +164,21 @@ describe('Home', () => {
         'memory',
       ],
     ]);
+  });
+
+  test('fetchData runs once, before the first layout, on a screen whose fields are in place', async () => {
+    setDisplay(360);
+    server.handle(json(THREE));
+    const layouts = jest.spyOn(Home.prototype, 'render');
+    const fetchData = Home.prototype.fetchData;
+    const seen: unknown[] = [];
+    jest.spyOn(Home.prototype, 'fetchData').mockImplementation(function (this: Home) {
+      seen.push({ state: this.state, layouts: layouts.mock.calls.length });
+      return fetchData.call(this);
+    });
+    renderHome();
+    await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(3));
+    expect(seen).toEqual([{ state: { categories: [] }, layouts: 0 }]);
   });
 
   test('a tap on a tile opens its products with the exact id', async () => {

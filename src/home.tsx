@@ -1,19 +1,18 @@
-import { type ContextType, useRef } from 'react';
+import { Component, type ContextType, useRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { catalogue } from './catalogue/catalogue';
 import type { Category } from './models/Category';
-import type { ScreenProps } from './navigation';
-import { LoadingScreen } from './screenLoad/LoadingScreen';
+import { loadCategoryList } from './screenLoad/loadCategoryList';
 import { ScreenLoad } from './screenLoad/ScreenLoad';
-import { loadCategoryList } from './shell/loadCategoryList';
-import { useWindowedRows } from './shell/onDemandProductPages';
 import { StartedCategories } from './shell/StartedCategories';
+import type { ScreenProps } from './stack/routes';
 import { CATEGORY_TILES, tileGrid } from './tiles/flowMath';
 import { isWindowed } from './tiles/rowWindow';
 import { Tile } from './tiles/Tile';
 import { TileRows } from './tiles/TileRows';
+import { useWindowedRows } from './tiles/windowedRowsSource';
 import { type PageNavigation, TileOpening, usePageFocus } from './tiles/usePageFocus';
 import { Background } from './ui/Background';
 import type { Size } from './ui/fitSize';
@@ -25,18 +24,36 @@ interface HomeState {
   categories: readonly Category[];
 }
 
+type StartedList = ContextType<typeof StartedCategories>;
+
 /** The category screen: logo, title and one tile per category. */
-export class Home extends LoadingScreen<ScreenProps<'Home'>, HomeState, Category[]> {
+export class Home extends Component<ScreenProps<'Home'>, HomeState> {
   static contextType = StartedCategories;
-  // The first screen takes the list started with the app, and shows it at once if it is in.
-  state: HomeState = { categories: this.initialResult() ?? [] };
+  state: HomeState = { categories: [] };
+  private readonly load: ScreenLoad<Category[]>;
+
+  constructor(props: ScreenProps<'Home'>, context: StartedList) {
+    super(props, context);
+    // Last, with every field in place: the one load starts before the first layout. The first
+    // screen takes the list started with the app, and shows it at once if it is in.
+    this.load = this.fetchData();
+    if (this.load.initial !== null) this.state = { categories: this.load.initial };
+  }
 
   fetchData() {
     return new ScreenLoad(
       loadCategoryList,
       (categories: Category[]) => this.setState({ categories }),
-      this.context as ContextType<typeof StartedCategories>,
+      this.context as StartedList,
     );
+  }
+
+  componentDidMount() {
+    this.load.mount();
+  }
+
+  componentWillUnmount() {
+    this.load.close();
   }
 
   private open = (category: Category) => {

@@ -166,10 +166,7 @@ test(`a hardware back press after opening a preview: ${AFTER_EACH_BACK.join(', t
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   startApp();
   await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
-  fireEvent.press(screen.getAllByTestId('category-tile')[1]);
-  await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(2));
-  fireEvent.press(screen.getAllByTestId('product-tile')[0]);
-  await screen.findByTestId('preview-box');
+  await openPreview();
 
   const shown = () => {
     if (exitApp.mock.calls.length > 0) return 'app left';
@@ -186,13 +183,35 @@ test(`a hardware back press after opening a preview: ${AFTER_EACH_BACK.join(', t
   expect(exitApp).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
 });
 
-// What keeps a covered page from each phone's screen reader: TalkBack skips a view that is not
+// What keeps a covered view from each phone's screen reader: TalkBack skips a view that is not
 // important for accessibility, with all inside it; VoiceOver one whose elements are hidden.
 const COVERED = {
   android: { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: undefined },
   ios: { importantForAccessibility: undefined, accessibilityElementsHidden: true },
 }[Platform.OS as 'android' | 'ios'];
 const UNCOVERED = { importantForAccessibility: undefined, accessibilityElementsHidden: undefined };
+
+/** How the view with `testID` stands with the screen reader. */
+const hiding = (testID: string) => {
+  const { importantForAccessibility, accessibilityElementsHidden } = screen.getByTestId(testID, {
+    includeHiddenElements: true,
+  }).props;
+  return { importantForAccessibility, accessibilityElementsHidden };
+};
+
+// The product page's bar: on iOS our own (ProductBar), hidden with the page; Android's native bar
+// is hidden by react-native-screens with each screen under a translucent one.
+const BARS = { android: [], ios: ['product-bar'] }[Platform.OS as 'android' | 'ios'];
+const PAGE_AND_BAR = ['product-page', ...BARS];
+const pageAndBar = () => PAGE_AND_BAR.map(hiding);
+
+/** From the category page, the second category's products, then the preview of its first. */
+async function openPreview() {
+  fireEvent.press(screen.getAllByTestId('category-tile')[1]);
+  await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(2));
+  fireEvent.press(screen.getAllByTestId('product-tile')[0]);
+  await screen.findByTestId('preview-box');
+}
 
 test('the screen reader meets the preview alone, reads its caption first, and goes back to each tile that opened what covered it', async () => {
   const sendEvent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
@@ -204,22 +223,16 @@ test('the screen reader meets the preview alone, reads its caption first, and go
         .props;
       return [accessibilityLabel ?? children, type];
     });
-  const hiding = (testID: string) => {
-    const { importantForAccessibility, accessibilityElementsHidden } = screen.getByTestId(testID, {
-      includeHiddenElements: true,
-    }).props;
-    return { importantForAccessibility, accessibilityElementsHidden };
-  };
   startApp();
   await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
   fireEvent.press(screen.getAllByTestId('category-tile')[1]);
   await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(2));
   expect(hiding('category-page')).toEqual(COVERED);
-  expect(hiding('product-page')).toEqual(UNCOVERED);
+  expect(pageAndBar()).toEqual(PAGE_AND_BAR.map(() => UNCOVERED));
 
   fireEvent.press(screen.getAllByTestId('product-tile')[1]);
   await screen.findByTestId('preview-box');
-  expect(hiding('product-page')).toEqual(COVERED);
+  expect(pageAndBar()).toEqual(PAGE_AND_BAR.map(() => COVERED));
   // The platform moves the reader to a new screen as it appears; the caption comes after that.
   expect(sent()).toEqual([]);
   fireEvent(screen.getByTestId('preview-box'), 'appear');
@@ -227,10 +240,10 @@ test('the screen reader meets the preview alone, reads its caption first, and go
 
   fireEvent.press(screen.getByTestId('preview-close'));
   await waitFor(() => expect(screen.queryByTestId('preview-box')).toBeNull());
-  expect(hiding('product-page')).toEqual(UNCOVERED);
+  expect(pageAndBar()).toEqual(PAGE_AND_BAR.map(() => UNCOVERED));
   expect(sent().at(-1)).toEqual(['Table basse', 'focus']);
 
-  // The page closed as the native stack closes it (iOS's back control or swipe, Android's bar).
+  // The page closed as the native stack closes it (iOS's swipe, Android's bar).
   fireEvent(screen.getByTestId('product-page'), 'dismissed', { nativeEvent: { dismissCount: 1 } });
   await waitFor(() => expect(screen.queryByTestId('product-page')).toBeNull());
   expect(hiding('category-page')).toEqual(UNCOVERED);
@@ -239,4 +252,32 @@ test('the screen reader meets the preview alone, reads its caption first, and go
     ['Table basse', 'focus'],
     ['Tables', 'focus'],
   ]);
+});
+
+// Android draws the sheet over the stack, the preview's screen included; iOS presents the preview
+// over the whole window, so that its own dimming layer lies over the sheet.
+const SHEET_DIMMED_BY = {
+  android: { layer: 'its own', dimmed: true },
+  ios: { layer: "the preview's", dimmed: false },
+}[Platform.OS as 'android' | 'ios'];
+
+test(`while the preview shows, the unanswered sheet is out of reach, dimmed by ${SHEET_DIMMED_BY.layer} layer; live again once it closes`, async () => {
+  startApp();
+  await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
+  const dimmed = () => screen.queryByTestId('consent-dimmed', { includeHiddenElements: true }) !== null;
+  const agree = () => screen.getByTestId('consent-agree', { includeHiddenElements: true });
+  await openPreview();
+  expect(hiding('consent-sheet')).toEqual(COVERED);
+  expect(dimmed()).toBe(SHEET_DIMMED_BY.dimmed);
+  // Its buttons take no touch: it stays pending, and the preview stays open.
+  fireEvent.press(agree());
+  expect(consent.getPendingForm()).not.toBeNull();
+  expect(screen.getByTestId('preview-box')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('preview-close'));
+  await waitFor(() => expect(screen.queryByTestId('preview-box')).toBeNull());
+  expect(hiding('consent-sheet')).toEqual(UNCOVERED);
+  expect(dimmed()).toBe(false);
+  fireEvent.press(agree());
+  await waitFor(() => expect(screen.queryByTestId('consent-sheet')).toBeNull());
 });

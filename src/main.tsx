@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Component, startTransition } from 'react';
@@ -8,15 +8,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { consent } from './consent/consent';
 import { ConsentSheet } from './consent/ConsentSheet';
 import { Home } from './home';
-import type { RootStackParamList } from './navigation';
-import { ItemsList, PreviewDialog, preloadProductPages } from './shell/onDemandProductPages';
-import { itemsListOptions, previewOptions } from './shell/pageOptions';
+import { productPages } from './productPages';
 import { StartedCategories } from './shell/StartedCategories';
 import type { StartRequests } from './shell/startRequests';
+import { itemsListOptions, previewOptions } from './stack/pageOptions';
+import { PreviewCover } from './stack/PreviewCover';
+import type { RootStackParamList } from './stack/routes';
+import { webHistory } from './stack/webHistory';
 import { makeTheme } from './theme';
+import { WindowedRowsContext } from './tiles/windowedRowsSource';
 import { boundPictureCache } from './ui/boundPictureCache';
 import { GestureRoot } from './ui/GestureRoot';
-import { webHistory } from './webHistory/webHistory';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const TITLE = 'Tessavel';
@@ -24,13 +26,19 @@ const TITLE = 'Tessavel';
 /** The application root: fixed settings, the first page, and the consent sequence at start. */
 export class MyApp extends Component<{ start: StartRequests }, object> {
   state = {};
+  /** What the sheet beside the stack learns of it: whether the preview covers the pages. */
+  private readonly previewCover = new PreviewCover();
+  private readonly stackChanged = (state: NavigationState | undefined) => {
+    webHistory.onStateChange?.();
+    this.previewCover.follow(state);
+  };
 
   componentDidMount() {
     // The consent calls and the category request left as the script started (sentAtStart).
     const { start } = this.props;
     start.formAnswered.then(() => this.setState({}));
     // What a tap on a tile opens is fetched once the first page's pictures are in.
-    start.categoryPictures.then(preloadProductPages);
+    start.categoryPictures.then(productPages.preload);
   }
 
   render() {
@@ -40,19 +48,29 @@ export class MyApp extends Component<{ start: StartRequests }, object> {
           <NavigationContainer
             ref={webHistory.ref}
             onReady={webHistory.onReady}
-            onStateChange={webHistory.onStateChange}
+            onStateChange={this.stackChanged}
             theme={makeTheme()}
             documentTitle={{ formatter: () => TITLE }}
           >
             <StartedCategories.Provider value={this.props.start.categories}>
-              <Stack.Navigator initialRouteName="Home">
-                <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
-                <Stack.Screen name="ItemsList" component={ItemsList} options={itemsListOptions} />
-                <Stack.Screen name="Preview" component={PreviewDialog} options={previewOptions} />
-              </Stack.Navigator>
+              <WindowedRowsContext.Provider value={productPages.windowedRows}>
+                <Stack.Navigator initialRouteName="Home">
+                  <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
+                  <Stack.Screen
+                    name="ItemsList"
+                    component={productPages.ItemsList}
+                    options={itemsListOptions}
+                  />
+                  <Stack.Screen
+                    name="Preview"
+                    component={productPages.PreviewDialog}
+                    options={previewOptions}
+                  />
+                </Stack.Navigator>
+              </WindowedRowsContext.Provider>
             </StartedCategories.Provider>
           </NavigationContainer>
-          <ConsentSheet plugin={consent} />
+          <ConsentSheet plugin={consent} cover={this.previewCover} />
           <StatusBar barStyle="light-content" />
         </SafeAreaProvider>
       </GestureRoot>

@@ -37,6 +37,8 @@ export async function bundleScript(entry: string, options: BundleOptions): Promi
     globalName: options.globalName,
     footer: options.footer === undefined ? undefined : { js: options.footer },
     platform: 'neutral',
+    // Packages without an "exports" map (React Native's abort-controller and its event-target-shim).
+    mainFields: ['module', 'main'],
     external: options.external,
     target: options.target === 'hermes' ? 'es2020' : 'es2022',
     // Hermes 0.12 refuses async arrow functions; generators it has.
@@ -44,6 +46,8 @@ export async function bundleScript(entry: string, options: BundleOptions): Promi
     // In place of tsconfig.json, whose ES2022 target would have each type-only field defined on
     // every instance (Object.defineProperty per field, a cost the app never pays).
     tsconfigRaw: { compilerOptions: { alwaysStrict: true, useDefineForClassFields: false } },
+    // What the app's release bundle sets, for library code that reads it (expo's installGlobal).
+    define: { __DEV__: 'false' },
     logLevel: 'silent',
   });
   const code = result.outputFiles?.[0]?.text;

@@ -23,10 +23,10 @@ export interface Terminal {
   /** What the terminal shows so far, without colours and cursor moves. */
   screen(): string;
   /**
-   * Resolves with the first match of `pattern` (a text: itself) on the screen; rejects if the
-   * terminal closes first.
+   * Resolves with the first match of `pattern` (a text: itself) on the screen, or on what it shows
+   * past `from` (a length of `screen()`); rejects if the terminal closes first.
    */
-  waitFor(pattern: RegExp | string, timeoutMs?: number): Promise<RegExpMatchArray>;
+  waitFor(pattern: RegExp | string, timeoutMs?: number, from?: number): Promise<RegExpMatchArray>;
   /** Types at the prompt, or into the program in the foreground ("\x03" is Ctrl-C). */
   type(text: string): void;
   /** Runs `command` at the prompt; `status` resolves with its exit status once it ends. */
@@ -104,7 +104,7 @@ export function openTerminal(env: Record<string, string> = {}): Terminal {
   const shellArgs = SHELL.join(' ');
   let runs = 0;
 
-  const waitFor = (wanted: RegExp | string, timeoutMs = 120_000): Promise<RegExpMatchArray> =>
+  const waitFor = (wanted: RegExp | string, timeoutMs = 120_000, from = 0): Promise<RegExpMatchArray> =>
     new Promise((resolve, reject) => {
       const pattern =
         typeof wanted === 'string' ? new RegExp(wanted.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) : wanted;
@@ -119,7 +119,7 @@ export function openTerminal(env: Record<string, string> = {}): Terminal {
         timeoutMs,
       );
       const check = (): void => {
-        const match = screen().match(pattern);
+        const match = screen().slice(from).match(pattern);
         if (match) finish(null, match);
         else if (closed) finish(new Error(`the terminal closed without ${pattern}:\n${screen()}`));
       };

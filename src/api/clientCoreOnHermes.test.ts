@@ -4,12 +4,13 @@ import { join } from 'node:path';
 
 import { buildForHermes, hermesEngine, runHermes } from '../../tools/hermes';
 import { CORE_CHECKS } from '../testing/coreChecks';
-import { DEEP_NESTING, HERMES_LENIENT_NUMBERS } from '../testing/jsonCases';
+import { DEEP_NESTING, HERMES_LENIENT_NUMBERS } from './json/parseCatalogueJson.cases';
 import { PHONE_TEXT_DECODER_WORLDS } from '../testing/textDecoderSwitch';
 
 // The phone's engine: the client core's tables run under `hermes` (TESSAVEL_HERMES_DIR, else
-// hermes-engine-cli), once without TextDecoder and once with expo's, so that the portable UTF-8
-// path, expo's decoder and Hermes's own JSON.parse, BigInt and RegExp are all used. The same
+// hermes-engine-cli), once without TextDecoder and once with expo's installed as expo installs it,
+// so that Hermes's own UTF-8 road, the portable decoder, the choice that leaves expo's aside and
+// Hermes's own JSON.parse, BigInt and RegExp are all used. The same
 // checks run under Node in each table's Jest file.
 const engine = hermesEngine();
 const built = engine.phones ? 'Metro for android, then its hermesc' : 'esbuild and Babel, lowered';
@@ -57,20 +58,27 @@ describe(`the client core under ${engine.name} (bytecode ${engine.bytecode}, ${e
   }, 120_000);
 
   it('exits non-zero and names the case when one fails', async () => {
-    const run = await runUnderHermes(require.resolve('../../tools/failingSelfTest.ts'));
+    const run = await runUnderHermes(require.resolve('../testing/failingSelfTest.ts'));
     expect(run.stdout).toBe('FAIL g / n: expected 2, got 1\ncore self-test on Hermes: 0 passed, 1 failed\n');
     expect(run.code).not.toBe(0);
   }, 120_000);
 });
 
-it("runs every table's checks: each module of checks beside the tables is in the Hermes run", () => {
-  const testing = join(__dirname, '../testing');
-  const modules = readdirSync(testing).filter((name) => name.endsWith('Checks.ts'));
-  const left = modules.flatMap((name) =>
-    Object.entries(jest.requireActual<Record<string, unknown>>(join(testing, name)))
-      .filter(([, value]) => Array.isArray(value) && value.some((check) => !CORE_CHECKS.includes(check)))
-      .map(([exported]) => `${name}: ${exported}`),
+it("runs every table's checks: each table beside the code it pins is in the Hermes run", () => {
+  const src = join(__dirname, '..');
+  const tables = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter((name) =>
+    name.endsWith('.cases.ts'),
   );
-  expect(modules.length).toBeGreaterThan(5);
-  expect(left).toEqual([]);
+  const isCheck = (value: unknown) =>
+    typeof value === 'object' && value !== null && typeof (value as { run?: unknown }).run === 'function';
+  const checks = tables.flatMap((name) =>
+    Object.entries(jest.requireActual<Record<string, unknown>>(join(src, name)))
+      .filter(([, value]) => Array.isArray(value) && value.some(isCheck))
+      .map(([exported, value]) => ({ table: `${name}: ${exported}`, value: value as unknown[] })),
+  );
+  expect(checks.length).toBeGreaterThan(5);
+  expect(checks.filter(({ value }) => value.some((check) => !CORE_CHECKS.includes(check as never)))).toEqual(
+    [],
+  );
+  expect(checks.reduce((count, { value }) => count + value.length, 0)).toBe(CORE_CHECKS.length);
 });

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { parseDateTime } from './dateTime';
-import { DATE_TIME_CHECKS } from '../testing/dateTimeChecks';
+import { DATE_TIME_CHECKS } from './dateTime.cases';
 import { testChecks } from '../testing/testChecks';
 
 testChecks(DATE_TIME_CHECKS);

@@ -1,4 +1,4 @@
-import { MEDIA_TYPE_CHECKS } from '../testing/mediaTypeChecks';
+import { MEDIA_TYPE_CHECKS } from './mediaType.cases';
 import { testChecks } from '../testing/testChecks';
 
 testChecks(MEDIA_TYPE_CHECKS);

@@ -1,15 +1,17 @@
 import { CatalogueError } from './errors';
+import { type BodyStream, readBody } from './readBody';
 
-/** The part of a fetch response the catalogue client reads; Node's and expo's responses fit. */
+/** The part of a fetch response the catalogue client reads; browsers', Node's and expo's fit. */
 export interface FetchResponseLike {
   readonly status: number;
   readonly headers: { get(name: string): string | null };
-  arrayBuffer(): Promise<ArrayBuffer>;
+  /** Null for a response without a body. */
+  readonly body: BodyStream | null;
 }
 
 export type FetchLike = (
   url: string,
-  init: { method: 'GET'; redirect?: 'follow' | 'manual' },
+  init: { method: 'GET'; redirect?: 'follow' | 'manual'; signal: AbortSignal },
 ) => Promise<FetchResponseLike>;
 
 /**
@@ -54,15 +56,25 @@ async function exchange(
   url: string,
   options: RequestOptions,
 ): Promise<{ response: FetchResponseLike; body: Uint8Array }> {
+  const exchangeEnd = new AbortController();
+  const { signal } = exchangeEnd;
   try {
     const response = await options.fetch(
       url,
-      options.followRedirects === 'manual' ? { method: 'GET', redirect: 'manual' } : { method: 'GET' },
+      options.followRedirects === 'manual'
+        ? { method: 'GET', redirect: 'manual', signal }
+        : { method: 'GET', signal },
     );
     // The whole body is read before anything looks at the status.
-    const body = new Uint8Array(await response.arrayBuffer());
+    const body = await readBody({
+      url,
+      body: response.body,
+      contentLength: response.headers.get('content-length'),
+      stop: () => exchangeEnd.abort(),
+    });
     return { response, body };
   } catch (error) {
+    if (error instanceof CatalogueError) throw error;
     throw new CatalogueError('network', `Request to ${url} failed: ${causeText(error)}`, { cause: error });
   }
 }

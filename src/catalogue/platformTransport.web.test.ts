@@ -35,7 +35,10 @@ it("leaves redirects to the page's fetch and asks it for no cache and no cookies
 
   // One call: the fetch followed the redirect itself, as a browser does (it shows scripts none).
   expect(calls).toEqual([
-    [`${server.origin}/moved`, { method: 'GET', cache: 'no-store', credentials: 'omit' }],
+    [
+      `${server.origin}/moved`,
+      { method: 'GET', cache: 'no-store', credentials: 'omit', signal: expect.any(AbortSignal) },
+    ],
   ]);
   // How a fetch sends a 'no-store' request: no cache may answer either exchange.
   expect(arrived.map(({ path, headers }) => [path, headers['cache-control'], headers.pragma])).toEqual([

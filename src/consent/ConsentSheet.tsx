@@ -2,29 +2,41 @@ import { useId, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HIDDEN_FROM_READERS } from '../ui/hiddenFromReaders';
+import { SCRIM_COLOR } from '../ui/scrim';
 import { useFirstFramePainted } from '../ui/useFirstFramePainted';
 import type { SheetConsent } from './SheetConsent';
+
+/** Whether a dialog that the sheet does not draw covers the pages it lies over. */
+export interface PagesCover {
+  isCovering(): boolean;
+  subscribe(listener: () => void): () => void;
+}
 
 /**
  * The consent form: a sheet over the bottom of the pages. It covers only its
  * own area, so the catalogue above it stays usable while it is shown. On the
  * web it comes in the frame after the first one, which shows the first page alone.
  * Not modal: a region named by its heading, whose buttons come after the page's in the focus order.
+ * While a dialog covers the pages, the sheet is out of reach with them: dimmed, its taps going to
+ * the dimming layer below, hidden from screen readers.
  */
-export function ConsentSheet({ plugin }: { plugin: SheetConsent }) {
+export function ConsentSheet({ plugin, cover }: { plugin: SheetConsent; cover: PagesCover }) {
   const form = useSyncExternalStore(plugin.subscribe, plugin.getPendingForm);
+  const covered = useSyncExternalStore(cover.subscribe, cover.isCovering);
   const insets = useSafeAreaInsets();
   const afterFirstFrame = useFirstFramePainted();
   const headingId = useId();
 
   if (!form || !afterFirstFrame) return null;
   return (
-    <View style={styles.layer} pointerEvents="box-none">
+    <View style={[styles.layer, covered && styles.outOfReach]}>
       <View
         style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
         role="region"
         aria-labelledby={headingId}
         testID="consent-sheet"
+        {...(covered ? HIDDEN_FROM_READERS : null)}
       >
         <Text style={styles.heading} role="heading" nativeID={headingId} {...BELOW_PAGE_TITLE}>
           Your privacy
@@ -51,16 +63,22 @@ export function ConsentSheet({ plugin }: { plugin: SheetConsent }) {
             <Text style={styles.agree}>I agree</Text>
           </Pressable>
         </View>
+        {covered && DRAWN_OVER_DIALOGS && <View style={styles.dimmed} testID="consent-dimmed" />}
       </View>
     </View>
   );
 }
 
+// iOS presents the preview over the whole window, this sheet included, so its own dimming layer
+// covers the sheet; elsewhere the sheet is drawn over the stack, the preview's screen included.
+const DRAWN_OVER_DIALOGS = Platform.OS !== 'ios';
+
 // The page's title is the browser's first heading level; phones have no levels.
 const BELOW_PAGE_TITLE = Platform.OS === 'web' ? ({ 'aria-level': 2 } as object) : null;
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', pointerEvents: 'box-none' },
+  outOfReach: { pointerEvents: 'none' },
   sheet: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 16,
@@ -71,6 +89,12 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.25,
     shadowRadius: 8,
     elevation: 8,
+  },
+  dimmed: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: SCRIM_COLOR,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
   },
   heading: { fontSize: 17, fontWeight: '700', color: '#212121', marginBottom: 6 },
   body: { fontSize: 14, color: '#424242', lineHeight: 20 },

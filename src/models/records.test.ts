@@ -1,4 +1,4 @@
-import { RECORD_CHECKS } from '../testing/recordChecks';
+import { RECORD_CHECKS } from './records.cases';
 import { testChecks } from '../testing/testChecks';
 
 testChecks(RECORD_CHECKS);

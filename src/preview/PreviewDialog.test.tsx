@@ -1,14 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, processColor, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Product } from '../models/Product';
-import type { RootStackParamList } from '../navigation';
-import { previewOptions } from '../shell/pageOptions';
-import { CAPTION_CASES } from '../testing/captionCases';
+import type { RootStackParamList } from '../stack/routes';
+import { previewOptions } from '../stack/pageOptions';
+import { CAPTION_CASES } from './previewMath.cases';
 import { setDisplay } from '../testing/display';
+import { formsNativeView } from '../testing/nativeView';
 import { fingerDown, fingerUp, watchHostCommands } from '../testing/touch';
 import { PreviewDialog } from './PreviewDialog';
 import { registerProductList, unregisterProductList } from './productLists';
@@ -192,6 +193,19 @@ describe('PreviewDialog', () => {
     });
     await waitFor(() => expect(screen.queryByTestId('preview-box')).toBeNull());
     expect(screen.getByTestId('product-page')).toBeTruthy();
+  });
+
+  // Only a mounted view answers VoiceOver's escape (RCTViewComponentView.mm, accessibilityPerformEscape),
+  // and the gesture goes up from the reader's element through the views around it.
+  test("VoiceOver's escape is answered by a native view around the whole dialog", async () => {
+    await renderPreview([sofa]);
+    const answering = screen.UNSAFE_root.findAll(
+      (node) => (node.type as unknown) === 'View' && node.props.onAccessibilityEscape !== undefined,
+    );
+    expect(answering).toHaveLength(1);
+    expect(formsNativeView(answering[0].props)).toBe(true);
+    expect(within(answering[0]).getByTestId('preview-scrim')).toBeTruthy();
+    expect(within(answering[0]).getByTestId('preview-box')).toBeTruthy();
   });
 
   test(`a finger on the close control shows ${CLOSE_PRESS.shown}; lifting it closes the dialog`, async () => {

@@ -14,9 +14,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { catalogue } from '../catalogue/catalogue';
 import type { Product } from '../models/Product';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../stack/routes';
 import type { Size } from '../ui/fitSize';
 import { MaterialGlyphs } from '../ui/MaterialGlyphs';
+import { SCRIM_COLOR } from '../ui/scrim';
 import { UNBOUNDED_LINE_WIDTH } from '../ui/unboundedLineWidth';
 import { ZoomViewer } from '../ui/zoom/ZoomViewer';
 import type { DialogParts } from './DialogParts';
@@ -57,8 +58,9 @@ export function PreviewDialog({ navigation, route }: ScreenProps<'Preview'>) {
   useModalDialog(navigation, { root: rootRef, box: boxRef, close: closeRef, caption: captionRef }, close);
 
   return (
-    // VoiceOver's escape gesture (a two-finger Z) closes it as the close control does.
-    <View ref={rootRef} style={styles.screen} onAccessibilityEscape={close}>
+    // VoiceOver's escape gesture (a two-finger Z) closes it as the close control does. Only a
+    // mounted view answers it, and Fabric would flatten one that only lays out.
+    <View ref={rootRef} style={styles.screen} onAccessibilityEscape={close} collapsable={false}>
       <Pressable style={styles.scrim} onPress={close} accessible={false} testID="preview-scrim" />
       <View
         style={[
@@ -205,7 +207,7 @@ function closeLayer(state: PressableStateCallbackType & { focused?: boolean }): 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: SCRIM_COLOR },
   frame: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { CAPTION_CASES } from '../testing/captionCases';
+import { CAPTION_CASES } from './previewMath.cases';
 import { captionOf, previewLayout } from './previewMath';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../stack/routes';
 import { moveFocus } from '../ui/moveFocus';
 import type { DialogParts } from './DialogParts';
 

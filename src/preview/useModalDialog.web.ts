@@ -1,7 +1,7 @@
 // Web twin for a platform need: in the browser the dialog keeps the keyboard and screen reader to itself.
 import { useEffect } from 'react';
 
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../stack/routes';
 import type { DialogParts } from './DialogParts';
 
 /**

@@ -1,10 +1,11 @@
-import type { Load } from './Load';
-import type { StartedLoad } from './StartedLoad';
+import type { LoadFunction } from './LoadFunction';
+import type { StartupLoad } from './StartupLoad';
 
 /**
- * The one load of a screen instance. It starts when the screen is created, or is taken over
- * from a load started before the screen; a result that arrives before the first mount waits
- * for it, and a result that arrives after the screen closed is dropped.
+ * The one load of a screen instance. It starts when the screen makes it, in its constructor, or
+ * is taken over from a load started before the screen; a result that arrives before the first
+ * mount waits for it, and a result that arrives after the screen closed is dropped. The screen
+ * calls `mount` and `close` from its own mount and unmount.
  */
 export class ScreenLoad<T> {
   private mounted = false;
@@ -16,9 +17,9 @@ export class ScreenLoad<T> {
 
   /** Takes over `started` if no screen has taken it yet; otherwise starts `load`. */
   constructor(
-    load: Load<T>,
+    load: LoadFunction<T>,
     private readonly apply: (result: T) => void,
-    started: StartedLoad<T> | null = null,
+    started: StartupLoad<T> | null = null,
   ) {
     const isCurrent = () => !this.closed;
     const taken = started?.take(isCurrent) ?? null;

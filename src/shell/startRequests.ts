@@ -1,14 +1,14 @@
 import { consent } from '../consent/consent';
 import type { Category } from '../models/Category';
-import { StartedLoad } from '../screenLoad/StartedLoad';
-import { loadCategoryList } from './loadCategoryList';
+import { loadCategoryList } from '../screenLoad/loadCategoryList';
+import { StartupLoad } from '../screenLoad/StartupLoad';
 
 /** What leaves as the app's script starts, for the root to take. */
 export interface StartRequests {
   /** Settles once the consent form has been answered; never when the call fails. */
   readonly formAnswered: Promise<void>;
   /** The category list, for the first category screen to take. */
-  readonly categories: StartedLoad<Category[]>;
+  readonly categories: StartupLoad<Category[]>;
   /** Settles once the started list's pictures have each loaded or failed. */
   readonly categoryPictures: Promise<void>;
 }
@@ -27,6 +27,6 @@ export function sendStartRequests(): StartRequests {
   );
   let picturesIn = () => {};
   const categoryPictures = new Promise<void>((settled) => (picturesIn = settled));
-  const categories = new StartedLoad((isCurrent: () => boolean) => loadCategoryList(isCurrent, picturesIn));
+  const categories = new StartupLoad((isCurrent: () => boolean) => loadCategoryList(isCurrent, picturesIn));
   return { formAnswered, categories, categoryPictures };
 }

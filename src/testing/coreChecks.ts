@@ -1,13 +1,15 @@
-import type { SelfTestCase } from '../../tools/selfTest';
-import { BODY_TEXT_CHECKS } from './bodyTextChecks';
-import { DATE_TIME_CHECKS } from './dateTimeChecks';
-import { ID_TEXT_CHECKS } from './idTextChecks';
-import { JSON_CHECKS } from './jsonChecks';
-import { LIST_CHECKS } from './listChecks';
-import { MEDIA_TYPE_CHECKS } from './mediaTypeChecks';
-import { RECORD_CHECKS } from './recordChecks';
-import { LATIN1_CHECKS, US_ASCII_CHECKS } from './singleByteChecks';
-import { UTF8_CHECKS } from './utf8Checks';
+import type { SelfTestCase } from './selfTest';
+import { BODY_TEXT_CHECKS } from '../api/text/decodeBody.cases';
+import { DATE_TIME_CHECKS } from '../api/dateTime.cases';
+import { ID_TEXT_CHECKS } from '../api/json/elementIds.cases';
+import { JSON_CHECKS } from '../api/json/parseCatalogueJson.cases';
+import { LIST_CHECKS } from '../api/loadList.cases';
+import { MEDIA_TYPE_CHECKS } from '../api/mediaType.cases';
+import { READ_BODY_CHECKS } from '../api/readBody.cases';
+import { RECORD_CHECKS } from '../models/records.cases';
+import { TEXT_DECODER_CHOICE_CHECKS } from '../api/text/platformDecoders.cases';
+import { LATIN1_CHECKS, US_ASCII_CHECKS } from '../api/text/singleByte.cases';
+import { UTF8_CHECKS } from '../api/text/utf8.cases';
 
 // The client core's tables for the Hermes run, which has neither a test framework nor
 // TextDecoder: every table's checks, the same that the tables' Jest files run under Node.
@@ -17,11 +19,13 @@ export const CORE_CHECKS: readonly SelfTestCase[] = [
   ...UTF8_CHECKS,
   ...US_ASCII_CHECKS,
   ...LATIN1_CHECKS,
+  ...TEXT_DECODER_CHOICE_CHECKS,
   ...BODY_TEXT_CHECKS,
   ...ID_TEXT_CHECKS,
   ...JSON_CHECKS,
   ...DATE_TIME_CHECKS,
   ...RECORD_CHECKS,
+  ...READ_BODY_CHECKS,
   ...LIST_CHECKS,
 ];
 

@@ -1,4 +1,4 @@
-import { CheckFailure, check, show } from '../../tools/selfTest';
+import { CheckFailure, check, show } from './selfTest';
 import { CatalogueError } from '../api/errors';
 
 // The one way tests catch what the client core throws: a CatalogueError is a result to look at,

@@ -1,4 +1,4 @@
-import type { SelfTestCase } from '../../tools/selfTest';
+import type { SelfTestCase } from './selfTest';
 import { PLATFORM_TEXT_DECODER, setTextDecoder, TABLE_TEXT_DECODER_WORLDS } from './textDecoderSwitch';
 
 // How Jest runs the tables' checks, the same that the Hermes run runs: each check a test.

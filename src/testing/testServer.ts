@@ -45,12 +45,50 @@ export async function startTestServer(handler: Handler = notFound, tls?: TlsIden
   };
 }
 
-/** Answers 200 with a JSON text, UTF-8. */
-export function json(body: string, status = 200): Handler {
+/**
+ * A server of its own for each test of the calling file, started before the test and closed after
+ * it; what this returns stands for the current one.
+ */
+export function serverPerTest(): TestServer {
+  let current: TestServer | null = null;
+  beforeEach(async () => {
+    current = await startTestServer();
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = null;
+  });
+  const now = () => {
+    if (current === null) throw new Error('the per-test server exists only while a test runs');
+    return current;
+  };
+  return {
+    get origin() {
+      return now().origin;
+    },
+    get requests() {
+      return now().requests;
+    },
+    handle: (handler) => now().handle(handler),
+    close: () => now().close(),
+  };
+}
+
+/** Answers with `status`, `headers` and `body`, whatever was asked. */
+export function reply(
+  status: number,
+  body: string | Uint8Array,
+  headers: Record<string, string> = {},
+): Handler {
   return (_req, res) => {
-    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.writeHead(status, headers);
     res.end(body);
   };
+}
+
+/** Answers 200 with a JSON text, UTF-8. */
+export function json(body: string, status = 200): Handler {
+  return reply(status, body, { 'Content-Type': 'application/json; charset=utf-8' });
 }
 
 function notFound(_req: IncomingMessage, res: ServerResponse) {

@@ -1,3 +1,4 @@
+import { installGlobal } from 'expo/src/winter/installGlobal';
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
 // Tests run the decoders with and without the platform's TextDecoder, as on Hermes, which has none.
@@ -15,7 +16,24 @@ export const TEXT_DECODER_WORLDS: [string, unknown][] = [
   ['without TextDecoder', undefined],
 ];
 
-const EXPO_WORLD: [string, unknown] = ["with expo's TextDecoder", ExpoTextDecoder];
+/**
+ * `Decoder` as expo's runtime installs its globals on phones (installGlobal, which marks each with
+ * its symbol), taken from the global it became; the global is put back as it was.
+ */
+export function installedAsExpoDoes(Decoder: unknown): unknown {
+  const global = globalThis as { TextDecoder?: unknown; originalTextDecoder?: unknown };
+  const before = Object.getOwnPropertyDescriptor(global, 'TextDecoder');
+  const hadBackup = 'originalTextDecoder' in global;
+  installGlobal('TextDecoder', () => Decoder as object);
+  const installed = global.TextDecoder;
+  if (before === undefined) delete global.TextDecoder;
+  else Object.defineProperty(global, 'TextDecoder', before);
+  // In development builds installGlobal also keeps the global it replaced under this name.
+  if (!hadBackup) delete global.originalTextDecoder;
+  return installed;
+}
+
+const EXPO_WORLD: [string, unknown] = ["with expo's TextDecoder", installedAsExpoDoes(ExpoTextDecoder)];
 
 /**
  * The worlds of the client core on phones: Hermes has no TextDecoder, and expo's runtime installs

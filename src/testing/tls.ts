@@ -3,6 +3,7 @@ import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { Readable } from 'node:stream';
 import { join } from 'node:path';
 
 import type { FetchLike } from '../api/request';
@@ -52,12 +53,10 @@ export function fetchTrusting(ca: string): FetchLike {
   return (url, init) =>
     new Promise((resolve, reject) => {
       const send = url.startsWith('https:') ? httpsRequest : httpRequest;
-      const request = send(url, { method: init.method, ca }, (response: IncomingMessage) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('error', reject);
-        response.on('end', () => {
-          const body = Buffer.concat(chunks);
+      const request = send(
+        url,
+        { method: init.method, ca, signal: init.signal },
+        (response: IncomingMessage) =>
           resolve({
             status: response.statusCode ?? 0,
             headers: {
@@ -66,10 +65,9 @@ export function fetchTrusting(ca: string): FetchLike {
                 return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
               },
             },
-            arrayBuffer: async () => new Uint8Array(body).buffer,
-          });
-        });
-      });
+            body: Readable.toWeb(response) as ReadableStream<Uint8Array>,
+          }),
+      );
       request.on('error', reject);
       request.end();
     });

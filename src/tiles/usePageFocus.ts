@@ -1,6 +1,7 @@
 import { createContext, type RefObject, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { type HostInstance, Platform, type ViewProps } from 'react-native';
+import type { HostInstance } from 'react-native';
 
+import { HIDDEN_FROM_READERS } from '../ui/hiddenFromReaders';
 import { moveFocus, moveFocusToPageStart } from '../ui/moveFocus';
 
 /** What the page needs of its screen's `navigation`. */
@@ -11,13 +12,6 @@ export interface PageNavigation {
 
 /** A pressed tile hands itself to its page, which gives focus back to it when the page shows again. */
 export const TileOpening = createContext<(tile: HostInstance) => void>(() => {});
-
-// On the web a page under another is not drawn, and the dialog makes all outside itself inert.
-const COVERED = Platform.select<ViewProps | null>({
-  android: { importantForAccessibility: 'no-hide-descendants' },
-  ios: { accessibilityElementsHidden: true },
-  default: null,
-});
 
 /**
  * A page of the stack as the keyboard and screen readers meet it. While another page or a dialog
@@ -30,14 +24,7 @@ export function usePageFocus(
   page: RefObject<HostInstance | null>,
   pushed: boolean,
 ) {
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      const removers = [navigation.addListener('focus', changed), navigation.addListener('blur', changed)];
-      return () => removers.forEach((remove) => remove());
-    },
-    [navigation],
-  );
-  const focused = useSyncExternalStore(subscribe, () => navigation.isFocused());
+  const focused = usePageFocused(navigation);
   const opener = useRef<HostInstance | null>(null);
   const shown = useRef(false);
 
@@ -54,5 +41,17 @@ export function usePageFocus(
   const opening = useCallback((tile: HostInstance) => {
     opener.current = tile;
   }, []);
-  return { coverProps: focused ? null : COVERED, opening };
+  return { coverProps: focused ? null : HIDDEN_FROM_READERS, opening };
+}
+
+/** Whether the page is the stack's focused one: false while another page or a dialog covers it. */
+export function usePageFocused(navigation: PageNavigation): boolean {
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const removers = [navigation.addListener('focus', changed), navigation.addListener('blur', changed)];
+      return () => removers.forEach((remove) => remove());
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation.isFocused());
 }

@@ -13,8 +13,9 @@ export default {
     'src/ui/zoom/zoomMath.ts',
     'src/preview/previewMath.ts',
     'src/ui/fitSize.ts',
-    'src/webHistory/historySync.ts',
+    'src/stack/historySync.ts',
     '!**/*.test.ts',
+    '!**/*.cases.ts',
   ],
   // No type checker runs (Babel strips the types), so nothing needs its checks turned off.
   disableTypeChecks: false,

@@ -1,7 +1,7 @@
 import { parseCatalogueJson } from './parseCatalogueJson';
 import { failure } from '../../testing/failure';
-import { ID_TEXT_CHECKS } from '../../testing/idTextChecks';
-import { JSON_CHECKS } from '../../testing/jsonChecks';
+import { ID_TEXT_CHECKS } from './elementIds.cases';
+import { JSON_CHECKS } from './parseCatalogueJson.cases';
 import { testChecks } from '../../testing/testChecks';
 
 testChecks([...ID_TEXT_CHECKS, ...JSON_CHECKS]);

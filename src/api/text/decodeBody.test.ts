@@ -1,5 +1,5 @@
 import { decodeBody } from './decodeBody';
-import { BODY_TEXT_CHECKS } from '../../testing/bodyTextChecks';
+import { BODY_TEXT_CHECKS } from './decodeBody.cases';
 import { testChecksInEachWorld } from '../../testing/testChecks';
 
 testChecksInEachWorld(BODY_TEXT_CHECKS);

@@ -5,7 +5,7 @@ import { decodeBody } from './decodeBody';
 import { decodeLatin1 } from './latin1';
 import { decodeUsAscii } from './usAscii';
 import { decodeUtf8 } from './utf8';
-import { labelsOf } from '../../testing/bodyTextCases';
+import { labelsOf } from './decodeBody.cases';
 import { outcome } from '../../testing/failure';
 import { PLATFORM_TEXT_DECODER, setTextDecoder, TEXT_DECODER_WORLDS } from '../../testing/textDecoderSwitch';
 

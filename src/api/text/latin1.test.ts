@@ -1,5 +1,5 @@
 import { decodeLatin1 } from './latin1';
-import { LATIN1_CHECKS } from '../../testing/singleByteChecks';
+import { LATIN1_CHECKS } from './singleByte.cases';
 import { testChecksInEachWorld } from '../../testing/testChecks';
 import { PLATFORM_TEXT_DECODER, setTextDecoder } from '../../testing/textDecoderSwitch';
 

@@ -1,5 +1,33 @@
-// The platform's TextDecoder, where there is one and it does what we ask of it. Looked up on
-// every call so that a TextDecoder installed or removed later is seen.
+// The platform's TextDecoder, where there is one, it is the engine's own and it does what we ask
+// of it. Looked up on every call so that a TextDecoder installed or removed later is seen.
+
+declare const HermesInternal: object | undefined;
+
+// expo's runtime marks each global it installs; its TextDecoder is JavaScript, UTF-8 only.
+const EXPO_BUILTIN = Symbol.for('expo.builtin');
+
+/**
+ * Whether a global is a stand-in written in JavaScript rather than the engine's own code: one that
+ * expo installed, or, under Hermes, any whose source does not read "[native code]" (a JavaScript
+ * function's reads "[bytecode]"). V8 shows no such difference: Node's own TextDecoder is a
+ * JavaScript class over native code.
+ */
+export function isJavaScriptStandIn(value: object): boolean {
+  if ((value as { [EXPO_BUILTIN]?: unknown })[EXPO_BUILTIN] === true) return true;
+  if (typeof HermesInternal !== 'object') return false;
+  return !Function.prototype.toString.call(value).includes('[native code]');
+}
+
+/**
+ * The global TextDecoder when it is the engine's own: a stand-in in JavaScript costs more than the
+ * engine's own roads (decodeURIComponent for UTF-8, String.fromCharCode by chunks for ISO-8859-1).
+ */
+function engineTextDecoder<T>(): T | undefined {
+  const Constructor = (globalThis as { TextDecoder?: unknown }).TextDecoder;
+  return typeof Constructor === 'function' && !isJavaScriptStandIn(Constructor)
+    ? (Constructor as T)
+    : undefined;
+}
 
 interface FatalDecoder {
   readonly fatal: boolean;
@@ -15,15 +43,16 @@ let decoderConstructor: FatalDecoderConstructor | undefined;
 let decoder: FatalDecoder | null = null;
 
 /**
- * The platform's strict UTF-8 decoder, or null when there is none (Hermes) or it does
- * not honour `fatal`/`ignoreBOM` (some polyfills would replace bad bytes silently).
+ * The platform's strict UTF-8 decoder, or null when there is none (Hermes), it is a stand-in
+ * in JavaScript (expo's, on phones) or it does not honour `fatal`/`ignoreBOM` (some polyfills
+ * would replace bad bytes silently).
  */
 function platformDecoder(): FatalDecoder | null {
-  const Constructor = (globalThis as { TextDecoder?: FatalDecoderConstructor }).TextDecoder;
+  const Constructor = engineTextDecoder<FatalDecoderConstructor>();
   if (Constructor !== decoderConstructor) {
     decoderConstructor = Constructor;
     decoder = null;
-    if (typeof Constructor === 'function') {
+    if (Constructor !== undefined) {
       try {
         const candidate = new Constructor('utf-8', { fatal: true, ignoreBOM: true });
         if (candidate.fatal === true && candidate.ignoreBOM === true) decoder = candidate;
@@ -63,13 +92,13 @@ const ABOVE_LATIN1 = /[^\u0000-\u00ff]/;
  * ISO-8859-1; else null.
  */
 export function platformLatin1(bytes: Uint8Array): string | null {
-  const Constructor = (globalThis as { TextDecoder?: Latin1Constructor }).TextDecoder;
+  const Constructor = engineTextDecoder<Latin1Constructor>();
   if (Constructor !== latin1Constructor) {
     latin1Constructor = Constructor;
     windows1252 = null;
     try {
       // A decoder that does not name the encoding it was asked for may be a UTF-8-only polyfill.
-      const candidate = typeof Constructor === 'function' ? new Constructor('latin1') : null;
+      const candidate = Constructor !== undefined ? new Constructor('latin1') : null;
       if (candidate?.encoding === 'windows-1252') windows1252 = candidate;
     } catch {
       windows1252 = null;

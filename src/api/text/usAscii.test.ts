@@ -1,4 +1,4 @@
-import { US_ASCII_CHECKS } from '../../testing/singleByteChecks';
+import { US_ASCII_CHECKS } from './singleByte.cases';
 import { testChecksInEachWorld } from '../../testing/testChecks';
 
 testChecksInEachWorld(US_ASCII_CHECKS);

@@ -6,7 +6,7 @@ import { decodeUtf8 } from './utf8';
 import { failure } from '../../testing/failure';
 import { testChecksInEachWorld } from '../../testing/testChecks';
 import { PLATFORM_TEXT_DECODER, setTextDecoder } from '../../testing/textDecoderSwitch';
-import { UTF8_CHECKS } from '../../testing/utf8Checks';
+import { UTF8_CHECKS } from './utf8.cases';
 
 afterEach(() => setTextDecoder(PLATFORM_TEXT_DECODER));
 
