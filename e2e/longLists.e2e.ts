@@ -232,6 +232,16 @@ describe('a category of 20,000 products', () => {
         assert.equal(await focused(), productName(i), `Tab ${i + 1}: ${await focusedElement(run.page)}`);
         await run.page.keyboard.press('Tab');
       }
+      // Scrolled far away by the keyboard, the focused tile stays, and Tab goes on from it.
+      await run.page.keyboard.press('End');
+      await run.page.waitForFunction(
+        () => document.querySelector('[data-testid="product-scroll"]')!.scrollTop > 1e6,
+      );
+      await picturesInView(run.page, 'product-tile', 'product-scroll');
+      assert.equal(await focused(), productName(held + 20));
+      await run.page.keyboard.press('Tab');
+      assert.equal(await focused(), productName(held + 21));
+      await run.page.keyboard.press('Shift+Tab');
       for (let i = held + 20; i > 0; i--) {
         assert.equal(await focused(), productName(i), `Shift+Tab: ${await focusedElement(run.page)}`);
         await run.page.keyboard.press('Shift+Tab');

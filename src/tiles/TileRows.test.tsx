@@ -117,6 +117,19 @@ describe('rows of tiles', () => {
     expect(list.rows()).toEqual(restingRows({ name: '', offset: 10.5 * ROW, header: 0 }));
   });
 
+  test('the row that holds focus stays mounted, with a viewport on either side, when the list scrolls far from it', () => {
+    const list = renderRows(COUNT);
+    list.laidOut();
+    list.scrollTo(4.2 * ROW);
+    act(() => fireEvent(screen.getByText('20'), 'focusCapture'));
+    list.scrollTo(300.5 * ROW);
+    const around = restingRows({ name: '', offset: 300.5 * ROW, header: 0 });
+    // Row 10 holds the focus: five rows of 160 are a viewport of 800 before and after it.
+    expect(list.rows()).toEqual(
+      [...new Set([...around, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15])].sort((a, b) => a - b),
+    );
+  });
+
   test('a windowed list of tiles asks for the pictures of its mounted rows only, the first screenful first', () => {
     renderRows(COUNT, {
       renderCell: (i, firstScreen) => (

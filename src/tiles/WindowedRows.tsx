@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { type LayoutChangeEvent, View, VirtualizedList } from 'react-native';
 
 import { FlowRow } from './FlowRows';
+import { FocusKeepingCell } from './focusKeepingCell';
 import { rowLayout, WINDOW_VIEWPORTS } from './rowWindow';
 import { columnStyles, type RowsLayout, type RowsProps } from './rowsColumn';
 
@@ -26,6 +27,7 @@ export function WindowedRows(props: RowsProps & RowsLayout) {
       getItemCount={() => shape.rows}
       getItem={rowAt}
       keyExtractor={rowKey}
+      CellRendererComponent={FocusKeepingCell}
       getItemLayout={(_, row) => rowLayout(row, rowLength, headerLength)}
       initialNumToRender={firstRows}
       windowSize={WINDOW_VIEWPORTS}

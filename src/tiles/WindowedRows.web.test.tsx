@@ -1,7 +1,7 @@
 import { act } from 'react';
 
 import { renderInPage } from '../testing/page';
-import { contentLength, COUNT, GRID, REST_CASES, restingRows, VIEWPORT } from './rowWindow.cases';
+import { contentLength, COUNT, GRID, REST_CASES, restingRows, ROW, VIEWPORT } from './rowWindow.cases';
 import { TileRows } from './TileRows';
 import { WindowedRows } from './WindowedRows';
 
@@ -16,7 +16,7 @@ function renderRows() {
       count={COUNT}
       grid={GRID}
       viewport={VIEWPORT}
-      renderCell={(i) => <span data-cell={i} />}
+      renderCell={(i) => <button data-cell={i} />}
       testID="column"
     />,
   );
@@ -34,6 +34,7 @@ function renderRows() {
   ];
   return {
     rows,
+    cell: (i: number) => page.container.querySelector<HTMLElement>(`[data-cell="${i}"]`),
     scrollTo(offset: number) {
       for (let i = 0; i < 2; i++) {
         column.scrollTop = offset;
@@ -55,3 +56,18 @@ test.each(REST_CASES.filter((rest) => rest.header === 0))(
     expect(list.rows()).toEqual(restingRows(rest));
   },
 );
+
+test('the row that holds focus stays mounted, with a viewport on either side, when the list scrolls far from it', () => {
+  const list = renderRows();
+  list.scrollTo(4.2 * ROW);
+  act(() => list.cell(20)?.focus());
+  list.scrollTo(300.5 * ROW);
+  expect(document.activeElement).toBe(list.cell(20));
+  const around = restingRows({ name: '', offset: 300.5 * ROW, header: 0 });
+  // Row 10 holds the focus: five rows of 160 are a viewport of 800 before and after it.
+  expect(list.rows()).toEqual(
+    [
+      ...new Set([...around.filter((row) => row < 10), 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, ...around]),
+    ].sort((a, b) => a - b),
+  );
+});
