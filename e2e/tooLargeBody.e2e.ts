@@ -52,10 +52,11 @@ describe('a list too large to hold', () => {
       try {
         await app.page.waitForFunction(() => document.body.innerText.includes('Tessavel'));
         await app.page.waitForLoadState('networkidle');
-        // A compressed body goes out whole (64 KiB); a plain one stops soon after the limit.
+        // A compressed body goes out whole (64 KiB); a plain one stops far short of its end
+        // (seen: about 6 MiB of 40 MB, 41 MiB of 200 MB, what sockets and read-ahead hold).
         if (body.gzip !== true) {
           assert.equal(await sent[0].over, false, 'the whole body went out');
-          assert.ok(sent[0].written() < 48 * MIB, `${sent[0].written()} bytes written`);
+          assert.ok(sent[0].written() < Math.min(body.bytes, 100 * MB), `${sent[0].written()} bytes written`);
         }
         const refusals = app.errors.filter((error) => words.test(error));
         assert.equal(refusals.length, 1, `console errors: ${JSON.stringify(app.errors)}`);

@@ -266,9 +266,15 @@ test(`while the preview shows, the unanswered sheet is out of reach, dimmed by $
   await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
   const dimmed = () => screen.queryByTestId('consent-dimmed', { includeHiddenElements: true }) !== null;
   const agree = () => screen.getByTestId('consent-agree', { includeHiddenElements: true });
+  // Android's keyboard focus is apart from TalkBack's.
+  const focusable = () =>
+    ['consent-decline', 'consent-agree'].map(
+      (id) => screen.getByTestId(id, { includeHiddenElements: true }).props.focusable,
+    );
   await openPreview();
   expect(hiding('consent-sheet')).toEqual(COVERED);
   expect(dimmed()).toBe(SHEET_DIMMED_BY.dimmed);
+  expect(focusable()).toEqual([false, false]);
   // Its buttons take no touch: it stays pending, and the preview stays open.
   fireEvent.press(agree());
   expect(consent.getPendingForm()).not.toBeNull();
@@ -278,6 +284,7 @@ test(`while the preview shows, the unanswered sheet is out of reach, dimmed by $
   await waitFor(() => expect(screen.queryByTestId('preview-box')).toBeNull());
   expect(hiding('consent-sheet')).toEqual(UNCOVERED);
   expect(dimmed()).toBe(false);
+  expect(focusable()).toEqual([true, true]);
   fireEvent.press(agree());
   await waitFor(() => expect(screen.queryByTestId('consent-sheet')).toBeNull());
 });

@@ -1,6 +1,8 @@
-import { spawn } from 'node:child_process';
+import { execFile, execFileSync, spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { bundleScript } from '../../tools/engineBundle';
 import {
@@ -82,20 +84,122 @@ async function inChromium(context: BenchContext): Promise<{ version: string; cas
   }
 }
 
-/** The workload under `engine`, built as the phones' build builds the app when it is their engine. */
-async function inHermes(context: BenchContext, engine: HermesEngine): Promise<CaseResult[]> {
+/** The Hermes worlds: the bare engine, and the app's on phones, where expo installs its TextDecoder. */
+type HermesWorld = 'bare' | 'expo';
+
+// As expo/src/winter/runtime.native.ts installs it as the app starts on phones.
+const EXPO_TEXT_DECODER =
+  `import { installGlobal } from 'expo/src/winter/installGlobal';\n` +
+  `installGlobal('TextDecoder', () => require('expo/src/winter/TextDecoder').TextDecoder);\n`;
+
+/** Builds an entry that calls the workload, in `world`, for `engine`; gives back the file to run. */
+function buildEntry(
+  context: BenchContext,
+  engine: HermesEngine,
+  name: string,
+  world: HermesWorld,
+  call: string,
+): Promise<string> {
   // Metro bundles files of the project only: the entry goes in the scratch folder, beside the workloads.
-  const entry = join(context.outDir, 'decode-validate.hermes.ts');
+  const entry = join(context.outDir, `${name}.ts`);
   writeFileSync(
     entry,
-    `import { run } from '../workloads/decodeValidate';\n` +
+    `${world === 'expo' ? EXPO_TEXT_DECODER : ''}` +
+      `import { run, runOnce } from '../workloads/decodeValidate';\n` +
       `declare const print: (text: string) => void;\n` +
-      `print(JSON.stringify(run(${JSON.stringify(HERMES_CONFIG)})));\n`,
+      `${call};\n`,
   );
-  const file = await buildForHermes(engine, entry, join(context.outDir, 'decode-validate-hermes'));
+  return buildForHermes(engine, entry, join(context.outDir, name));
+}
+
+/** The workload under `engine`, built as the phones' build builds the app when it is their engine. */
+async function inHermes(
+  context: BenchContext,
+  engine: HermesEngine,
+  world: HermesWorld,
+): Promise<CaseResult[]> {
+  const call = `print(JSON.stringify(run(${JSON.stringify(HERMES_CONFIG)})))`;
+  const file = await buildEntry(context, engine, `decode-validate-hermes-${world}`, world, call);
   const result = await runHermes(engine, file);
   if (result.code !== 0) throw new Error(`hermes exited with ${result.code}: ${result.stderr}`);
   return JSON.parse(result.stdout) as CaseResult[];
+}
+
+const execFileAsync = promisify(execFile);
+
+/** Instructions that valgrind's callgrind counts for one run of `file` under `engine` (deterministic). */
+async function instructions(engine: HermesEngine, file: string): Promise<number> {
+  const { stderr } = await execFileAsync(
+    'valgrind',
+    ['--tool=callgrind', '--callgrind-out-file=/dev/null', engine.hermes, file],
+    { maxBuffer: 1 << 20 },
+  );
+  const collected = /Collected : (\d+)/.exec(stderr)?.[1];
+  if (collected === undefined) throw new Error(`callgrind counted nothing:\n${stderr}`);
+  return Number(collected);
+}
+
+function hasValgrind(): boolean {
+  try {
+    execFileSync('valgrind', ['--version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+interface Counted {
+  readonly size: number;
+  readonly charset: Charset;
+  /** Instructions of one run of each side, in millions: its count less that of a run with no side. */
+  readonly ours: number;
+  readonly baseline: number;
+}
+
+/** Runs `tasks` with at most `width` at once. */
+async function inParallel<T>(tasks: (() => Promise<T>)[], width: number): Promise<T[]> {
+  const results: T[] = new Array(tasks.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < tasks.length) {
+      const k = next++;
+      results[k] = await tasks[k]();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(width, tasks.length) }, worker));
+  return results;
+}
+
+/**
+ * Ours and the baseline in instructions, in `world`: for each size and charset, three runs under
+ * callgrind, one with each side once and one with none, in processes of their own. Under Hermes
+ * nothing is compiled as it runs, so one run of a side is what each run costs.
+ */
+async function countsInHermes(
+  context: BenchContext,
+  engine: HermesEngine,
+  world: HermesWorld,
+): Promise<Counted[]> {
+  const cases = JIT_CONFIG.sizes.flatMap((size) => CHARSETS.map((charset) => ({ size, charset })));
+  const sides = [[], ['ours'], ['baseline']] as const;
+  const files: string[] = [];
+  for (const { size, charset } of cases) {
+    for (const side of sides) {
+      const name = `decode-validate-count-${world}-${size}-${charset}-${side.join('') || 'none'}`;
+      const config = JSON.stringify({ size, charset, sides: side });
+      files.push(await buildEntry(context, engine, name, world, `runOnce(${config})`));
+    }
+  }
+  // Counts do not depend on the machine's load: the runs share its cores.
+  const counts = await inParallel(
+    files.map((file) => () => instructions(engine, file)),
+    Math.max(1, Math.min(4, cpus().length - 1)),
+  );
+  return cases.map(({ size, charset }, k) => {
+    const [none, ours, baseline] = counts.slice(3 * k, 3 * k + 3);
+    const millions = (n: number) => Math.round((n - none) / 1e5) / 10;
+    return { size, charset, ours: millions(ours), baseline: millions(baseline) };
+  });
 }
 
 async function memoryInNode(context: BenchContext, config: MemoryConfig): Promise<MemoryResult> {
@@ -111,7 +215,9 @@ async function memoryInNode(context: BenchContext, config: MemoryConfig): Promis
   ) as MemoryResult;
 }
 
-const label = (c: CaseResult) => `${c.size / MB} MB ${c.charset === 'utf-8' ? 'UTF-8' : 'ISO-8859-1'}`;
+const label = (c: { size: number; charset: Charset }) =>
+  `${c.size / MB} MB ${c.charset === 'utf-8' ? 'UTF-8' : 'ISO-8859-1'}`;
+const EXPO_CASE = "expo's TextDecoder installed";
 const round = (n: number) => Math.round(n * 100) / 100;
 
 function stageMedians(runs: Stages[]) {
@@ -122,15 +228,17 @@ function stageMedians(runs: Stages[]) {
   };
 }
 
-function timeFigures(engine: string, cases: CaseResult[]): Figure[] {
+/** Ours and the baseline by time, and the floor; in the expo world, which changes nothing of the floor, without it. */
+function timeFigures(engine: string, cases: CaseResult[], world: HermesWorld = 'bare'): Figure[] {
   return cases.flatMap((c) => {
+    const name = world === 'expo' ? `${label(c)}, ${EXPO_CASE}` : label(c);
     const ours = median(c.ours.map(total));
     const baseline = median(c.baseline.map(total));
     const floor = median(c.floor.map(total));
     const jsonParseOnly = median(c.baseline.map((s) => s.parse));
     return [
       figure({
-        case: label(c),
+        case: name,
         engine,
         measured: ours,
         baseline,
@@ -149,16 +257,33 @@ function timeFigures(engine: string, cases: CaseResult[]): Figure[] {
           floorSamples: c.floor.map((s) => round(total(s))),
         },
       }),
-      figure({
-        case: `${label(c)}, floor of the reader's design`,
-        engine,
-        measured: floor,
-        baseline,
-        unit: 'ms',
-        target: null,
-      }),
+      ...(world === 'expo'
+        ? []
+        : [
+            figure({
+              case: `${label(c)}, floor of the reader's design`,
+              engine,
+              measured: floor,
+              baseline,
+              unit: 'ms',
+              target: null,
+            }),
+          ]),
     ];
   });
+}
+
+function countFigures(engine: string, counts: Counted[]): Figure[] {
+  return counts.map((c) =>
+    figure({
+      case: `${label(c)}, ${EXPO_CASE}, instructions`,
+      engine,
+      measured: c.ours,
+      baseline: c.baseline,
+      unit: 'M instructions',
+      target: TARGET,
+    }),
+  );
 }
 
 function memoryFigures(
@@ -198,7 +323,12 @@ export const decodeValidate: Row = {
     const browser = await inChromium(context);
     const engine = hermesEngine();
     context.log(`  ${engine.name} (${engine.source})...`);
-    const hermes = await inHermes(context, engine);
+    const hermes = await inHermes(context, engine, 'bare');
+    context.log(`  ${engine.name}, ${EXPO_CASE}...`);
+    const hermesExpo = await inHermes(context, engine, 'expo');
+    const counting = engine.phones && hasValgrind();
+    if (counting) context.log(`  ${engine.name}, ${EXPO_CASE}, instructions under callgrind...`);
+    const counts = counting ? await countsInHermes(context, engine, 'expo') : [];
     context.log('  peak heap...');
     const memory: Figure[] = [];
     const body = productBody(10 * MB);
@@ -226,6 +356,8 @@ export const decodeValidate: Row = {
         ...timeFigures(`Node ${process.version}`, node),
         ...timeFigures(browser.version, browser.cases),
         ...timeFigures(engine.name, hermes),
+        ...timeFigures(engine.name, hermesExpo, 'expo'),
+        ...countFigures(engine.name, counts),
         ...memory,
       ],
       notes: [
@@ -258,6 +390,17 @@ export const decodeValidate: Row = {
             : "Older than the phones' engine (it reads other bytecode than react-native's hermesc): the workload " +
               'bundled by esbuild and lowered by Babel to what it parses, compiled with -O. Set ' +
               `${HERMES_DIR_SETTING} to the folder of the phones' hermes and hermesc for their figures.`),
+        `${EXPO_CASE}: the Hermes run again with expo's TextDecoder installed first, as expo's runtime ` +
+          'installs it on phones (expo/src/winter/runtime.native.ts, through installGlobal, which marks it with ' +
+          "Symbol.for('expo.builtin')). The client leaves that JavaScript decoder aside and reads UTF-8 through " +
+          "decodeURIComponent; the baseline keeps the engine's own roads, of which a decoder in JavaScript is " +
+          'none. It has no ISO-8859-1, so those rows take the same roads as the bare ones. No floor rows: ' +
+          "the floor's roads are the bare rows' own.",
+        counting
+          ? `Instructions (${engine.name}, valgrind's callgrind): one run of each side on a fresh engine, less a run ` +
+            'with no side (body, start-up); each run a process of its own, at most four at once. Hermes compiles ' +
+            'nothing as it runs, and the counts are the same on a busy machine as on a quiet one, so no repeats.'
+          : `Instructions: not counted (${engine.phones ? 'no valgrind on PATH' : "not the phones' engine"}).`,
         'Memory, in a Node process of its own per side (--expose-gc), the body read from a file: peak live heap is ' +
           'heapUsed + external beyond the body after a full collection at the end of each stage (text, parsed ' +
           'tree, records), the largest stage; resident peak growth is the rise of the process high-water mark ' +

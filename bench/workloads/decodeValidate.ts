@@ -4,6 +4,7 @@ import { DOT, JSON_PARSE_READS_NON_JSON_NUMBERS, MINUS_ZERO } from '../../src/ap
 import { parseCatalogueJson } from '../../src/api/json/parseCatalogueJson';
 import { recordsOf } from '../../src/api/loadList';
 import { decodeBody } from '../../src/api/text/decodeBody';
+import { isJavaScriptStandIn } from '../../src/api/text/platformDecoders';
 import { Product } from '../../src/models/Product';
 import { type ProductBody, productBody } from './productBody';
 
@@ -84,14 +85,15 @@ function fromCharCodes(bytes: Uint8Array): string {
 }
 
 /**
- * The engine's cheapest way from bytes to text: TextDecoder where there is one (its "latin1"
+ * The engine's cheapest way from bytes to text: its own TextDecoder where it has one (its "latin1"
  * label is windows-1252, the same work), else String.fromCharCode for ISO-8859-1 and, for
- * UTF-8, the engine's own UTF-8 reader behind decodeURIComponent.
+ * UTF-8, the engine's own UTF-8 reader behind decodeURIComponent. A TextDecoder in JavaScript
+ * (expo's, on phones) is no road of the engine's.
  */
 export function plainDecoder(charset: Charset): PlainDecoder {
   const Decoder = (globalThis as { TextDecoder?: new (label: string) => { decode(b: Uint8Array): string } })
     .TextDecoder;
-  if (typeof Decoder === 'function') {
+  if (typeof Decoder === 'function' && !isJavaScriptStandIn(Decoder)) {
     const decoder = new Decoder(charset === 'utf-8' ? 'utf-8' : 'latin1');
     return {
       name: `TextDecoder("${charset === 'utf-8' ? 'utf-8' : 'latin1'}")`,
@@ -175,6 +177,31 @@ function treeChecked(
   const { stages, length } = road(bytes, decoder);
   if (length !== body.count) throw new Error(`${road.name} gave ${length} elements`);
   return stages;
+}
+
+export type Side = 'ours' | 'baseline' | 'floor';
+
+export interface CountConfig {
+  readonly size: number;
+  readonly charset: Charset;
+  readonly sides: readonly Side[];
+}
+
+/**
+ * For counts taken from outside the engine (instructions under callgrind): the body, then each
+ * side once, its result checked. The count of a run with a side less the count of one with none
+ * is what that side costs; body and start-up are in both.
+ */
+export function runOnce(config: CountConfig): void {
+  const body = productBody(config.size);
+  const bytes = config.charset === 'utf-8' ? body.utf8 : body.latin1;
+  const contentType = `application/json; charset=${config.charset}`;
+  const decoder = plainDecoder(config.charset);
+  for (const side of config.sides) {
+    collect();
+    if (side === 'ours') oursChecked(bytes, contentType, body);
+    else treeChecked(side === 'floor' ? floorRoad : baseline, bytes, decoder, body);
+  }
 }
 
 export function engine(): string {

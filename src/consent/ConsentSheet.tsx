@@ -19,7 +19,7 @@ export interface PagesCover {
  * web it comes in the frame after the first one, which shows the first page alone.
  * Not modal: a region named by its heading, whose buttons come after the page's in the focus order.
  * While a dialog covers the pages, the sheet is out of reach with them: dimmed, its taps going to
- * the dimming layer below, hidden from screen readers.
+ * the dimming layer below, hidden from screen readers, its buttons out of a keyboard's focus.
  */
 export function ConsentSheet({ plugin, cover }: { plugin: SheetConsent; cover: PagesCover }) {
   const form = useSyncExternalStore(plugin.subscribe, plugin.getPendingForm);
@@ -48,6 +48,7 @@ export function ConsentSheet({ plugin, cover }: { plugin: SheetConsent; cover: P
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="button"
+            focusable={!covered}
             onPress={() => form.answer(false)}
             style={styles.button}
             testID="consent-decline"
@@ -56,6 +57,7 @@ export function ConsentSheet({ plugin, cover }: { plugin: SheetConsent; cover: P
           </Pressable>
           <Pressable
             accessibilityRole="button"
+            focusable={!covered}
             onPress={() => form.answer(true)}
             style={[styles.button, styles.agreeButton]}
             testID="consent-agree"

@@ -21,6 +21,8 @@ export function isJavaScriptStandIn(value: object): boolean {
 /**
  * The global TextDecoder when it is the engine's own: a stand-in in JavaScript costs more than the
  * engine's own roads (decodeURIComponent for UTF-8, String.fromCharCode by chunks for ISO-8859-1).
+ * With expo's taken for UTF-8, decode + validate of 1 MB and 10 MB under the phones' Hermes took
+ * 2.18x and 2.22x the baseline's instructions; left aside, 1.52x and 1.54x.
  */
 function engineTextDecoder<T>(): T | undefined {
   const Constructor = (globalThis as { TextDecoder?: unknown }).TextDecoder;
