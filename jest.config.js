@@ -36,7 +36,7 @@ module.exports = {
       displayName: 'node',
       testPathIgnorePatterns: OUTPUTS,
       preset: 'jest-expo/node',
-      setupFilesAfterEnv: ['<rootDir>/jest/consoleGuard.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/consoleGuard.js', '<rootDir>/jest/propertySeed.js'],
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',

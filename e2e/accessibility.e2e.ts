@@ -21,29 +21,26 @@ import {
 } from './harness';
 
 const AXE = require.resolve('axe-core/axe.min.js');
-const BLOCKING = new Set(['serious', 'critical']);
 const products = sample.products['1'];
 
 const env = browserForFile();
 
-/** axe-core's serious and critical violations on the whole page: per rule its id, impact, help and targets. */
-async function blockingViolations(page: Page): Promise<string[]> {
+/** axe-core's violations of any impact on the whole page: per rule its id, impact, help and targets. */
+async function violations(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
   const results = await page.evaluate(() =>
     (window as unknown as { axe: { run(c: Document, o: object): Promise<AxeResults> } }).axe.run(document, {
       resultTypes: ['violations'],
     }),
   );
-  return results.violations
-    .filter((v) => BLOCKING.has(v.impact ?? ''))
-    .map((v) =>
-      [`${v.id} (${v.impact}): ${v.help}`, ...v.nodes.map((n) => `  ${n.target.join(' ')}`)].join('\n'),
-    );
+  return results.violations.map((v) =>
+    [`${v.id} (${v.impact}): ${v.help}`, ...v.nodes.map((n) => `  ${n.target.join(' ')}`)].join('\n'),
+  );
 }
 
 const assertAccessible = async (page: Page) => {
-  const found = await blockingViolations(page);
-  assert.ok(found.length === 0, `${found.length} serious or critical violation(s):\n${found.join('\n')}`);
+  const found = await violations(page);
+  assert.ok(found.length === 0, `${found.length} violation(s):\n${found.join('\n')}`);
 };
 
 const VIEWPORT = { width: 390, height: 844 };
@@ -51,12 +48,71 @@ const VIEWPORT = { width: 390, height: 844 };
 /** A text as its accessible name has it: a line break reads as a space. */
 const spoken = (text: string) => text.replace(/\s+/g, ' ');
 
-/** The category screen with its consent sheet still unanswered. */
-async function openUnanswered() {
+/** The category screen with its consent sheet still unanswered (at 200 % zoom with `deviceScaleFactor` 2 and half the width). */
+async function openUnanswered(viewport = VIEWPORT, deviceScaleFactor?: number) {
   const catalogue = await startCatalogue();
-  const app = await openApp(env.browser, VIEWPORT);
+  const app = await openApp(env.browser, viewport, { deviceScaleFactor });
   return { page: app.page, errors: app.errors, close: () => app.close().then(() => catalogue.close()) };
 }
+
+/** The sheet's top edge, once it shows. */
+async function sheetTop(page: Page) {
+  const sheet = page.getByTestId('consent-sheet');
+  await sheet.waitFor();
+  const box = await sheet.boundingBox();
+  assert.ok(box);
+  return box.y;
+}
+
+/** Each place the sheet meets a keyboard user: how to get there, and the tiles Tab then reaches. */
+const underTheSheet: [string, { width: number; height: number }, number | undefined, string, number][] = [
+  ['the category screen at 360 × 800', { width: 360, height: 800 }, undefined, 'category-tile', 0],
+  ['the category screen at 411 × 731', { width: 411, height: 731 }, undefined, 'category-tile', 0],
+  ['the category screen at 200 % zoom', { width: 180, height: 400 }, 2, 'category-tile', 0],
+  [
+    'the product screen at 360 × 800',
+    { width: 360, height: 800 },
+    undefined,
+    'product-tile',
+    products.length,
+  ],
+];
+
+async function reachUnder(page: Page, testId: string) {
+  await waitForTiles(page, 'category-tile', sample.categories.length);
+  if (testId === 'product-tile') {
+    await page.getByTestId('category-tile').first().click();
+    await waitForTiles(page, 'product-tile', products.length);
+  }
+}
+
+/** The element that has focus: its box and what a screen reader hears of it. */
+async function focusedBox(page: Page) {
+  return page.evaluate(() => {
+    const node = document.activeElement as HTMLElement;
+    const r = node.getBoundingClientRect();
+    return { top: r.top, bottom: r.bottom, label: node.getAttribute('aria-label') ?? node.textContent };
+  });
+}
+
+/** Words of the texts under `selector` that a line break cuts in two. */
+const brokenWords = (page: Page, selector: string) =>
+  page.evaluate((selector) => {
+    const broken: string[] = [];
+    for (const root of document.querySelectorAll(selector)) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        for (const word of (text.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(text, word.index);
+          range.setEnd(text, word.index + word[0].length);
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          if (lines.size > 1) broken.push(word[0]);
+        }
+      }
+    }
+    return broken;
+  }, selector);
 
 async function openFirstCategory(page: Page) {
   await page.getByTestId('category-tile').first().click();
@@ -94,22 +150,27 @@ const screens: [
 ];
 
 describe('accessibility', () => {
-  test('the check reports what it must block', async () => {
-    const page = await env.browser.newPage();
-    try {
-      await page.setContent('<!doctype html><html lang="en"><title>t</title><main><button></button></main>');
-      const found = await blockingViolations(page);
-      assert.ok(
-        found.some((line) => line.startsWith('button-name (critical)')),
-        found.join('\n'),
-      );
-    } finally {
-      await page.close();
-    }
-  });
+  for (const [markup, rule] of [
+    ['<main><button></button></main>', 'button-name (critical)'],
+    ['<main><button>b</button></main><p>outside every landmark</p>', 'region (moderate)'],
+  ]) {
+    test(`the check reports ${rule}`, async () => {
+      const page = await env.browser.newPage();
+      try {
+        await page.setContent(`<!doctype html><html lang="en"><title>t</title>${markup}`);
+        const found = await violations(page);
+        assert.ok(
+          found.some((line) => line.startsWith(rule)),
+          found.join('\n'),
+        );
+      } finally {
+        await page.close();
+      }
+    });
+  }
 
   for (const [name, open, reach] of screens) {
-    test(`${name} has no serious or critical violations`, async () => {
+    test(`${name} has no violations`, async () => {
       const run = await open();
       try {
         await reach(run.page);
@@ -139,11 +200,20 @@ describe('accessibility', () => {
         sample.products['2'].map((product) => spoken(product.name)),
         'the product tiles and nothing of the category screen',
       );
+      // The back control is named for what it does, not after the page below.
+      assert.deepEqual(
+        reached.filter((node) => node.role === 'link').map((node) => node.name),
+        ['Back'],
+      );
+      assert.deepEqual(
+        reached.filter((node) => ['main', 'banner'].includes(node.role)).map((node) => node.role),
+        ['banner', 'main'],
+      );
       // Tab goes on to the tiles, Shift+Tab back to the bar's back control.
       await run.page.keyboard.press('Tab');
       assert.ok(await hasFocus(run.page.getByTestId('product-tile').first()));
       await run.page.keyboard.press('Shift+Tab');
-      const back = run.page.getByRole('link', { name: /back/ });
+      const back = run.page.getByRole('link', { name: 'Back', exact: true });
       assert.ok(await hasFocus(back), `focus: ${await focusedElement(run.page)}`);
       await run.page.keyboard.press('Enter');
       await run.page.getByTestId('product-tile').first().waitFor({ state: 'detached' });
@@ -187,7 +257,7 @@ describe('accessibility', () => {
       await run.page.getByTestId('preview-box').waitFor({ state: 'detached' });
       const closed = await reachableNodes(run.page);
       assert.equal(closed.filter((node) => node.role === 'button' && behind(node)).length, products.length);
-      assert.ok(closed.some((node) => node.role === 'link' && /back/.test(node.name)));
+      assert.ok(closed.some((node) => node.role === 'link' && node.name === 'Back'));
     } finally {
       await run.close();
     }
@@ -215,6 +285,172 @@ describe('accessibility', () => {
       await run.close();
     }
   });
+
+  for (const [name, viewport, scale, testId, count] of underTheSheet) {
+    test(`${name}: each tile Tab reaches scrolls clear of the privacy sheet`, async () => {
+      const run = await openUnanswered(viewport, scale);
+      try {
+        await reachUnder(run.page, testId);
+        const top = await sheetTop(run.page);
+        const tiles = run.page.getByTestId(testId);
+        const total = count || sample.categories.length;
+        for (let i = 0; i < total; i++) {
+          await tabTo(run.page, tiles.nth(i));
+          const tile = await focusedBox(run.page);
+          const height = tile.bottom - tile.top;
+          const shown = Math.min(tile.bottom, top) - Math.max(tile.top, 0);
+          const where = `${tile.label} at ${tile.top}..${tile.bottom}, the sheet from ${top}`;
+          // Wholly clear where the room above the sheet holds the tile, else all of that room.
+          if (height <= top - 5) assert.ok(tile.top >= 0 && tile.bottom <= top, where);
+          else assert.ok(shown >= top - 6, where);
+        }
+        assert.deepEqual(run.errors, []);
+      } finally {
+        await run.close();
+      }
+    });
+  }
+
+  /** Ways into the sheet and out of it by an answer, and where focus is then. */
+  const answers: [string, string, (page: Page) => Promise<void>, string, (page: Page) => Promise<string>][] =
+    [
+      [
+        'Tab from the last category tile, Enter on "I agree"',
+        'category-tile',
+        async (page) => {
+          await tabTo(page, page.getByTestId('category-tile').last());
+          await page.keyboard.press('Tab');
+          await page.keyboard.press('Tab');
+        },
+        'Enter',
+        async () => sample.categories.at(-1)!.title,
+      ],
+      [
+        'Tab from the last product tile, Space on "No, thanks"',
+        'product-tile',
+        async (page) => {
+          await tabTo(page, page.getByTestId('product-tile').last());
+          await page.keyboard.press('Tab');
+        },
+        ' ',
+        async () => spoken(products.at(-1)!.name),
+      ],
+      [
+        'Shift+Tab from the start of the page into the sheet, Enter on "I agree"',
+        'category-tile',
+        async (page) => {
+          await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+          await page.keyboard.press('Shift+Tab');
+        },
+        'Enter',
+        async () => 'Tessavel',
+      ],
+    ];
+
+  for (const [name, testId, into, key, expected] of answers) {
+    test(`${name}: focus goes back to the page, where a screen reader finds it`, async () => {
+      const run = await openUnanswered();
+      try {
+        await reachUnder(run.page, testId);
+        await sheetTop(run.page);
+        await into(run.page);
+        const inSheet = await run.page
+          .getByTestId('consent-sheet')
+          .evaluate((node) => node.contains(document.activeElement));
+        assert.ok(inSheet, `focus: ${await focusedElement(run.page)}`);
+        await run.page.keyboard.press(key);
+        await run.page.getByTestId('consent-sheet').waitFor({ state: 'detached' });
+        // The document itself counts as focused too.
+        const focused = (await reachableNodes(run.page)).filter(
+          (node) => node.properties.focused === true && node.role !== 'RootWebArea',
+        );
+        assert.deepEqual(
+          focused.map((node) => node.name),
+          [await expected(run.page)],
+          `focus: ${await focusedElement(run.page)}`,
+        );
+        assert.deepEqual(run.errors, []);
+      } finally {
+        await run.close();
+      }
+    });
+  }
+
+  test('at 200 % zoom every control and caption keeps its words, inside the width, with the sheet showing', async () => {
+    const width = 180;
+    const run = await openUnanswered({ width, height: 400 }, 2);
+    try {
+      await reachUnder(run.page, 'category-tile');
+      await sheetTop(run.page);
+      const outside = await run.page.evaluate((width) => {
+        const controls = document.querySelectorAll<HTMLElement>(
+          '[role="button"], [data-testid="consent-sheet"] *',
+        );
+        return [...controls]
+          .map((node) => ({ node, r: node.getBoundingClientRect() }))
+          .filter(({ r }) => r.width > 0 && (r.left < 0 || r.right > width))
+          .map(
+            ({ node, r }) => `${node.getAttribute('aria-label') ?? node.textContent}: ${r.left}..${r.right}`,
+          );
+      }, width);
+      assert.deepEqual(outside, []);
+      assert.deepEqual(
+        await brokenWords(run.page, '[data-testid="category-tile"], [data-testid="consent-sheet"]'),
+        [],
+      );
+      assert.deepEqual(run.errors, []);
+    } finally {
+      await run.close();
+    }
+  });
+
+  /** How the preview was opened, and whether its close control then shows the focus tint. */
+  const tints: [string, (page: Page) => Promise<void>, boolean][] = [
+    [
+      'a pointer opens the preview: no tint on the close control',
+      (page) => page.getByTestId('product-tile').nth(1).click(),
+      false,
+    ],
+    [
+      'the keyboard opens it: the tint shows',
+      async (page) => {
+        await tabTo(page, page.getByTestId('product-tile').nth(1));
+        await page.keyboard.press('Enter');
+      },
+      true,
+    ],
+    [
+      'a pointer opens it and Tab comes round to the close control: the tint shows',
+      async (page) => {
+        await page.getByTestId('product-tile').nth(1).click();
+        await page.getByTestId('preview-close').waitFor();
+        await page.keyboard.press('Tab');
+        await page.keyboard.press('Tab');
+      },
+      true,
+    ],
+  ];
+
+  for (const [name, open, tinted] of tints) {
+    test(`focus shows for the keyboard only: ${name}`, async () => {
+      const run = await openHome(env.browser, VIEWPORT);
+      try {
+        await openFirstCategory(run.page);
+        await open(run.page);
+        const close = run.page.getByTestId('preview-close');
+        await close.waitFor();
+        await run.page.waitForFunction(
+          () => document.activeElement?.getAttribute('data-testid') === 'preview-close',
+        );
+        // A frame for the tint to be drawn after focus moved.
+        await run.page.evaluate(() => new Promise(requestAnimationFrame));
+        const fill = await close.evaluate((node) => getComputedStyle(node).backgroundColor);
+        assert.equal(fill, tinted ? 'rgba(244, 67, 54, 0.12)' : 'rgba(0, 0, 0, 0)');
+      } finally {
+        await run.close();
+      }
+    });
+  }
 
   test('under the preview the unanswered sheet is dimmed and out of reach, a tap there is a tap on the dimmed page, and it works again once the preview closes', async () => {
     const run = await openUnanswered();

@@ -126,6 +126,8 @@ describe('category screen', () => {
 
   const failures: [string, string, number, string][] = [
     ['a failed status', '[]', 500, 'Failed to load data from the API'],
+    // The browser hands a redirect without a Location to the page as it is: a status that is not 200.
+    ['a redirect without a Location header', `[${categoryJson(1)}]`, 302, 'Failed to load data from the API'],
     [
       'a broken third element',
       `[${categoryJson(1)},${categoryJson(2)},{"id":3}]`,

@@ -198,14 +198,19 @@ export async function answerConsent(page: Page) {
 
 /**
  * A page of the app (or of `url`) at the given viewport, with console errors collected;
- * `initScript` runs in the page before any of its own scripts.
+ * `initScript` runs in the page before any of its own scripts; `deviceScaleFactor` 2 with half
+ * a phone's width is that phone zoomed to 200 %.
  */
 export async function openApp(
   browser: Browser,
   viewport: { width: number; height: number },
-  { url = appUrl(), initScript }: { url?: string; initScript?: string } = {},
+  {
+    url = appUrl(),
+    initScript,
+    deviceScaleFactor,
+  }: { url?: string; initScript?: string; deviceScaleFactor?: number } = {},
 ) {
-  const context = await browser.newContext({ viewport, hasTouch: true, isMobile: false });
+  const context = await browser.newContext({ viewport, deviceScaleFactor, hasTouch: true, isMobile: false });
   if (initScript !== undefined) await context.addInitScript({ content: initScript });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -306,7 +306,7 @@ describe('product preview', () => {
     }
   });
 
-  test('at scale 1 a drag moves at most 20; a fling glides and stops at the boundary', async () => {
+  test('at scale 1 a drag moves at most 20; a fling glides and stops at the boundary, and not at all under reduced motion', async () => {
     const run = await openProducts({ width: 390, height: 844 });
     try {
       await openPreview(run, byImage('fauteuil-oreilles.png'));
@@ -332,6 +332,12 @@ describe('product preview', () => {
       const low = v.width - zoomed.scale * (v.width + 20);
       assert.ok(flung.x < zoomed.x - 60 - 5, `glided past the finger: ${zoomed.x} → ${flung.x}`);
       assert.ok(near(flung.x, low), `stopped at the boundary ${low}: ${flung.x}`);
+
+      // With reduced motion asked for, the same flick back stops where the finger let go.
+      await run.page.emulateMedia({ reducedMotion: 'reduce' });
+      await gesture(run, [c], [{ x: c.x + 60, y: c.y }], { steps: 8, gap: 4, hold: 0 });
+      const still = await viewState(run.page);
+      assert.ok(near(still.x, low + 60), `no glide past ${low + 60}: ${still.x}`);
     } finally {
       await run.close();
     }
@@ -447,6 +453,9 @@ describe('product preview', () => {
         near((v.width / 2 - view.x) / view.scale, v.width / 2) &&
         near((v.height / 2 - view.y) / view.scale, v.height / 2);
 
+      // Its name says what the keys do: → moves the view to the right, so the picture goes left.
+      const name = 'Zoomable picture: + and − zoom, the arrow keys move the view over it';
+      assert.equal(await run.page.getByRole('img', { name, exact: true }).count(), 1);
       // Focus on the close control: the keys act anywhere in the dialog.
       expectView(await press(['ArrowRight']), [1, -20, 0], '→ once');
       expectView(

@@ -62,10 +62,22 @@ async function barOf(page: Page, title: string) {
     });
     if (!fill) throw new Error('no element with the bar fill lies behind the title');
     const bar = fill.getBoundingClientRect();
-    const back = document.querySelector('[aria-label$="back"]')?.getBoundingClientRect();
+    const back = document.querySelector('a[aria-label="Back"]')?.getBoundingClientRect();
     const range = document.createRange();
     range.selectNodeContents(heading);
+    // Any line or shadow drawn along the bar's lower edge, by any element across it.
+    const edges = [...document.querySelectorAll('div')].flatMap((node) => {
+      const r = node.getBoundingClientRect();
+      const style = getComputedStyle(node);
+      const across = r.left <= bar.left + 1 && r.right >= bar.right - 1;
+      const atEdge = Math.abs(r.bottom - bar.bottom) < 1;
+      const line = parseFloat(style.borderBottomWidth) > 0 || style.boxShadow !== 'none';
+      return across && atEdge && line
+        ? [`${style.borderBottomWidth} ${style.borderBottomColor} ${style.boxShadow}`]
+        : [];
+    });
     return {
+      edges,
       bar: { x: bar.x, y: bar.y, width: bar.width, height: bar.height },
       title: { x: text.x, right: text.right, top: text.top, bottom: text.bottom },
       back: back ? { x: back.x, right: back.right, top: back.top, bottom: back.bottom } : null,
@@ -83,7 +95,7 @@ const categoryScroll = (page: Page) =>
 
 /** Both ways back: the bar's control, and the browser's own back button. */
 const backs: [string, (page: Page) => Promise<unknown>][] = [
-  ["the bar's back", (page) => page.locator('[aria-label$="back"]').click()],
+  ["the bar's back", (page) => page.getByRole('link', { name: 'Back', exact: true }).click()],
   ["the browser's back", (page) => page.goBack()],
 ];
 
@@ -333,7 +345,7 @@ describe('product screen', () => {
     }
   });
 
-  test('a long title ends in an ellipsis inside the bar, on one line and centred', async () => {
+  test('a long title ends in an ellipsis inside the bar, on one line, centred and clear of the back control; no line under the bar', async () => {
     const title = 'Chaises, fauteuils, tabourets et bancs pour la salle à manger et le jardin';
     const categories = `[{"id":1,"title":${JSON.stringify(title)},"image":"categories/chaises.png","status":"active","created_at":"","updated_at":""}]`;
     const run = await openHomeAt(
@@ -360,9 +372,10 @@ describe('product screen', () => {
       assert.ok(text.top >= bar.y && text.bottom <= bar.y + bar.height, 'title inside the bar down');
       assert.ok(near(text.x + text.right, bar.width), 'title centred in the bar');
       assert.ok(
-        back && back.x >= bar.x && back.right < text.right && back.bottom <= bar.y + bar.height,
-        'back arrow at the left of the bar',
+        back && back.x >= bar.x && back.right + 4 <= text.x && back.bottom <= bar.y + bar.height,
+        `back arrow at the left of the bar, clear of the title: ${JSON.stringify([back, text])}`,
       );
+      assert.deepEqual(shown.edges, []);
     } finally {
       await run.close();
     }

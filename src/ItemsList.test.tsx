@@ -138,6 +138,12 @@ function drawnBar() {
   };
 }
 
+// iOS draws the bar in the page, its back control ours; Android's native bar has the system's up button.
+const BACK = {
+  ios: { named: '"Back", by us', names: ['Back'] },
+  android: { named: 'by Android, in its own bar', names: null },
+}[Platform.OS as 'android' | 'ios'];
+
 const products = (...names: string[]) => arrayOf(names.map((name, i) => productJson(String(i + 1), name)));
 const FIVE = products('Chaise', 'Table', 'Lampe', 'Tapis', 'Vase');
 
@@ -186,11 +192,34 @@ describe('ItemsList', () => {
     },
   );
 
+  test('with the system font at 2 each tile takes a row of its own, as wide as the display less its margins', async () => {
+    setDisplay(360, { fontScale: 2 });
+    server.handle(json(FIVE));
+    renderItemsList();
+    await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(5));
+    const rows = screen.getAllByTestId('flow-row');
+    expect(rows.map((row) => within(row).getAllByTestId('product-tile').length)).toEqual([1, 1, 1, 1, 1]);
+    expect(styleOf(screen.getAllByTestId('product-tile')[0])).toMatchObject({ width: 350, height: 330 });
+  });
+
   test("the bar shows the category's title in white, centred, on the bar's dark fill", async () => {
     server.handle(json(FIVE));
     renderInStack('Chaises', '1');
     await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(5));
     expect(drawnBar()).toEqual({ title: 'Chaises', color: '#FFFFFF', fill: '#313A44', centred: true });
+  });
+
+  test(`the back control is named for going back: ${BACK.named}`, async () => {
+    server.handle(json(FIVE));
+    renderInStack('Chaises', '1');
+    await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(5));
+    const bar = screen.queryByTestId('product-bar');
+    expect(
+      bar &&
+        within(bar)
+          .getAllByRole('button')
+          .map((b) => b.props.accessibilityLabel),
+    ).toEqual(BACK.names);
   });
 
   test('a new width lays the tiles out again without a new load', async () => {

@@ -104,12 +104,12 @@ function ProductPage({
   navigation: PageNavigation;
 }) {
   // The full display width: side insets are not taken off this page.
-  const { width, height } = useWindowDimensions();
-  const grid = tileGrid(width, width, PRODUCT_TILES);
+  const { width, height, fontScale } = useWindowDimensions();
+  const grid = tileGrid(width, width, PRODUCT_TILES, fontScale);
   const page = useRef<View>(null);
   const { coverProps, opening } = usePageFocus(navigation, page, true);
   return (
-    <View ref={page} style={styles.body} {...coverProps} testID="product-page">
+    <View ref={page} style={styles.body} role="main" {...coverProps} testID="product-page">
       <Background />
       <TileOpening value={opening}>
         <TileRows

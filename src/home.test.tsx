@@ -74,6 +74,17 @@ describe('Home', () => {
     },
   );
 
+  test('with the system font at 1.5 each tile takes a row of its own, as wide as the row', async () => {
+    setDisplay(360, { fontScale: 1.5 });
+    server.handle(json(THREE));
+    renderHome();
+    await waitFor(() => expect(screen.getAllByTestId('flow-row')).toHaveLength(3));
+    const sizes = screen
+      .getAllByTestId('category-tile')
+      .map((tile) => [sizeOf(tile).width, sizeOf(tile).height]);
+    expect(sizes).toEqual(Array(3).fill([330, 330]));
+  });
+
   test('a side inset leaves one tile per row', async () => {
     setDisplay(392.72727272727275);
     server.handle(json(THREE));

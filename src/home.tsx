@@ -80,15 +80,15 @@ function CategoryPage({
   onOpen: (c: Category) => void;
   navigation: PageNavigation;
 }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const grid = tileGrid(width, width - insets.left - insets.right, CATEGORY_TILES);
+  const grid = tileGrid(width, width - insets.left - insets.right, CATEGORY_TILES, fontScale);
   const page = useRef<View>(null);
   // The first page: focus stays where the browser or the screen reader put it at start.
   const { coverProps, opening } = usePageFocus(navigation, page, false);
   const Windowed = useWindowedRows(isWindowed(categories.length));
   return (
-    <View ref={page} style={styles.page} {...coverProps} testID="category-page">
+    <View ref={page} style={styles.page} role="main" {...coverProps} testID="category-page">
       <Background />
       <View
         style={[

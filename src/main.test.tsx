@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo, BackHandler, DeviceEventEmitter, Platform } from 'react-native';
+import { AccessibilityInfo, BackHandler, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import { expectConsole } from '../jest/console';
 import { type CatalogueClient, createCatalogueClient } from './catalogue/createCatalogueClient';
@@ -140,6 +140,20 @@ describe('MyApp', () => {
     ]);
     expect(events).toEqual(['log /public/api/products/2', 'fetch /public/api/products?category_id=2']);
     expect(screen.getByTestId('consent-sheet')).toBeTruthy();
+  });
+
+  test('while the form shows, each page has room to scroll its last tiles clear of it; the room goes with the answer', async () => {
+    startApp();
+    await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
+    fireEvent(screen.getByTestId('consent-sheet'), 'layout', { nativeEvent: { layout: { height: 180 } } });
+    const roomBelow = (scroll: string) =>
+      StyleSheet.flatten(screen.getByTestId(scroll).props.contentContainerStyle).paddingBottom;
+    expect(roomBelow('category-scroll')).toBe(25 + 180);
+    fireEvent.press(screen.getAllByTestId('category-tile')[1]);
+    await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(2));
+    expect(roomBelow('product-scroll')).toBe(25 + 180);
+    fireEvent.press(screen.getByTestId('consent-agree'));
+    await waitFor(() => expect(roomBelow('product-scroll')).toBe(25));
   });
 
   test('a form call that rejects leaves no refresh and goes to the log', async () => {

@@ -2,8 +2,9 @@ import { Product } from '../models/Product';
 import { checkCatalogueError, settled } from '../testing/failure';
 import { fetchOfBody } from '../testing/fetchOfBody';
 import { arrayOf, productJson } from '../testing/records';
-import { checkEqual, checksOf, type SelfTestCase } from '../testing/selfTest';
-import { loadList } from './loadList';
+import { check, checkEqual, checksOf, type SelfTestCase, show } from '../testing/selfTest';
+import { CatalogueError } from './errors';
+import { loadList, type RecordReader } from './loadList';
 
 // A list of products, whole and with each element broken in turn, as checks that Jest and the
 // Hermes run both run: a list loads whole or not at all.
@@ -12,8 +13,8 @@ const LIST_IDS = ['1', '-9223372036854775808', '9007199254740993', '42'];
 const LIST = LIST_IDS.map((id) => productJson(id, `n${id}`));
 const BROKEN = productJson('5', 'x').replace('"code":"P-5"', '"code":null');
 
-const loadProducts = (elements: string[]) =>
-  loadList('https://catalogue.test/p', Product.fromJson, {
+const loadProducts = (elements: string[], read: RecordReader<Product> = Product.fromJson) =>
+  loadList('https://catalogue.test/p', read, {
     fetch: fetchOfBody(arrayOf(elements)),
     followRedirects: 'manual',
     isCurrent: () => true,
@@ -40,4 +41,27 @@ export const LIST_CHECKS: readonly SelfTestCase[] = [
       checkCatalogueError(result, 'record', `Element ${k}: key "code": required, found null`);
     },
   ),
+  {
+    group: 'loadList',
+    name: "an element's failure keeps the record's own error as its cause",
+    run: async () => {
+      const result = await settled(loadProducts([LIST[0], BROKEN]));
+      checkCatalogueError(result, 'record', 'Element 1: key "code": required, found null');
+      checkCatalogueError((result as CatalogueError).cause, 'record', 'key "code": required, found null');
+    },
+  },
+  {
+    group: 'loadList',
+    name: 'an error of another kind from the record reader passes through as it is',
+    run: async () => {
+      const broke = new RangeError('the reader broke');
+      const result = await loadProducts(LIST, () => {
+        throw broke;
+      }).then(
+        (records) => records,
+        (error: unknown) => error,
+      );
+      check(result === broke, `expected the reader's own error, got ${show(result)}`);
+    },
+  },
 ];

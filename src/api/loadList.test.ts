@@ -55,6 +55,24 @@ describe('loadList', () => {
     expect(STATUS_FAILURE_MESSAGE).toBe('Failed to load data from the API');
   });
 
+  // The fetch standard hands a 3xx without Location to the script as it is: no redirect to follow.
+  test.each([301, 302, 303, 307, 308])(
+    'in browser mode a %i without a Location header fails with the status message',
+    async (status) => {
+      server.handle(reply(status, TWO_CATEGORIES, JSON_UTF8));
+      const load = loadList(server.origin + '/list', Category.fromJson, {
+        fetch,
+        followRedirects: 'browser',
+        isCurrent: always,
+      });
+      await expect(rejection(load)).resolves.toMatchObject({
+        kind: 'status',
+        message: STATUS_FAILURE_MESSAGE,
+      });
+      expect(server.requests).toEqual(['/list']);
+    },
+  );
+
   // A broken body fails as a network error even with a status that would fail: the body is read first.
   test.each([200, 500])('status %i with a body cut short fails in the exchange', async (status) => {
     server.handle((_req, res) => {
@@ -136,6 +154,8 @@ describe('loadList', () => {
     const error = await rejection(loadList(url, Category.fromJson, { ...manual, isCurrent: always }));
     expect(error.kind).toBe('network');
     expect(error.message).toMatch(new RegExp(`^Request to ${url} failed: .*ECONNREFUSED`));
+    // The fetch's own error stays with it, for its stack.
+    expect(error.cause).toMatchObject({ name: 'TypeError', message: 'fetch failed' });
   });
 
   describe('a screen closed while the request is in flight', () => {

@@ -1,5 +1,6 @@
-import { checkFails } from '../testing/failure';
-import { checkEqual, checksOf, type SelfTestCase, show } from '../testing/selfTest';
+import { checkFails, outcome } from '../testing/failure';
+import { check, checkEqual, checksOf, type SelfTestCase, show } from '../testing/selfTest';
+import { CatalogueError } from './errors';
 import { readCharset } from './mediaType';
 
 // Content-Type headers and what readCharset makes of them, for the unit tests and for Hermes.
@@ -75,6 +76,13 @@ export const NOT_MEDIA_TYPES: [string, string][] = [
   ['text/plain; charset=utf-8; a=(b)', 'expected a parameter value at character index 29'],
 ];
 
+/** A header that is not a media type, and how its message ends: what the reader found where it stopped. */
+export const FOUND_WHERE_STOPPED: [string, string][] = [
+  ['application/json\u20ac', 'U+20AC'],
+  ['text/plain; char\u009fset=utf-8', 'U+009F'],
+  ['application/json;', 'end of header'],
+];
+
 /** How the message for a header of NOT_MEDIA_TYPES starts; what was found there follows. */
 export const notMediaTypeMessage = (header: string, reason: string): string =>
   `Invalid Content-Type header "${header}": ${reason} (found `;
@@ -95,5 +103,17 @@ export const MEDIA_TYPE_CHECKS: readonly SelfTestCase[] = [
     // The message goes on with what was found there.
     ([header, reason]) =>
       checkFails(() => readCharset(header), 'media-type', notMediaTypeMessage(header, reason), false),
+  ),
+  ...checksOf(
+    'readCharset',
+    FOUND_WHERE_STOPPED,
+    ([header, found]) => `${show(header)} fails, naming ${found}`,
+    ([header, found]) => {
+      const error = outcome(() => readCharset(header));
+      check(
+        error instanceof CatalogueError && error.message.endsWith(` (found ${found})`),
+        `expected a message ending (found ${found}), got ${show(error instanceof Error ? error.message : error)}`,
+      );
+    },
   ),
 ];

@@ -13,7 +13,7 @@ import {
 } from '../testing/testServer';
 import { fetchTrusting, selfSignedIdentity } from '../testing/tls';
 import { loadList } from './loadList';
-import { fetchBody, type RedirectMode } from './request';
+import { type FetchLike, fetchBody, type RedirectMode } from './request';
 
 // fetchBody against real servers: redirects followed or left to the browser, and where they stop.
 
@@ -22,6 +22,42 @@ const server = serverPerTest();
 const manual = { fetch, followRedirects: 'manual' as RedirectMode };
 const always = () => true;
 const TWO_CATEGORIES = arrayOf([categoryJson('1', 'Chairs'), categoryJson('2', 'Tables', 'tables.png')]);
+
+// What a platform's fetch rejects with varies: Node's wraps the socket's error as its cause, expo's
+// native clients give an error of their own, other code may throw anything. One line names it.
+test.each<[string, unknown, string]>([
+  ['an error', new Error('offline'), 'offline'],
+  [
+    'an error with a cause',
+    new Error('fetch failed', { cause: new Error('connect ECONNREFUSED 127.0.0.1:9') }),
+    'fetch failed (connect ECONNREFUSED 127.0.0.1:9)',
+  ],
+  [
+    'an error whose cause says the same',
+    new Error('timed out', { cause: new Error('timed out') }),
+    'timed out',
+  ],
+  [
+    'an error whose cause is a text',
+    new Error('fetch failed', { cause: 'socket hang up' }),
+    'fetch failed (socket hang up)',
+  ],
+  ['an error with an empty cause', new Error('aborted', { cause: '' }), 'aborted'],
+  ['an error with a null cause', new Error('aborted', { cause: null }), 'aborted'],
+  ['an error of another realm', { message: 'offline', cause: { message: 'ENETDOWN' } }, 'offline (ENETDOWN)'],
+  ['a text', 'Network request failed', 'Network request failed'],
+  ['null', null, 'null'],
+])('a fetch that rejects with %s fails as a network error naming it', async (_name, reason, named) => {
+  const rejecting: FetchLike = () => Promise.reject(reason);
+  const url = 'https://catalogue.test/list';
+  await expect(
+    rejection(fetchBody(url, { fetch: rejecting, followRedirects: 'manual' })),
+  ).resolves.toMatchObject({
+    kind: 'network',
+    message: `Request to ${url} failed: ${named}`,
+    cause: reason,
+  });
+});
 
 describe('fetchBody', () => {
   // "/hop/N" redirects to "/hop/N-1"; "/hop/0" answers.
@@ -104,6 +140,7 @@ describe('fetchBody', () => {
       await expect(rejection(fetchBody(url, manual))).resolves.toMatchObject({
         kind: 'network',
         message: `Redirect 302 from ${url} has an unusable Location header: ${location}`,
+        cause: expect.objectContaining({ name: 'TypeError' }),
       });
       expect(server.requests).toEqual(['/x']);
     },

@@ -1,10 +1,12 @@
-import { useId, useSyncExternalStore } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useId, useSyncExternalStore } from 'react';
+import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { setBottomCover } from '../ui/bottomCover';
 import { HIDDEN_FROM_READERS } from '../ui/hiddenFromReaders';
 import { SCRIM_COLOR } from '../ui/scrim';
 import { useFirstFramePainted } from '../ui/useFirstFramePainted';
+import { useFocusReturn } from '../ui/useFocusReturn';
 import type { SheetConsent } from './SheetConsent';
 
 /** Whether a dialog that the sheet does not draw covers the pages it lies over. */
@@ -18,6 +20,7 @@ export interface PagesCover {
  * own area, so the catalogue above it stays usable while it is shown. On the
  * web it comes in the frame after the first one, which shows the first page alone.
  * Not modal: a region named by its heading, whose buttons come after the page's in the focus order.
+ * The pages keep room to scroll any tile clear of it; an answer gives focus back to where it came from.
  * While a dialog covers the pages, the sheet is out of reach with them: dimmed, its taps going to
  * the dimming layer below, hidden from screen readers, its buttons out of a keyboard's focus.
  */
@@ -27,14 +30,25 @@ export function ConsentSheet({ plugin, cover }: { plugin: SheetConsent; cover: P
   const insets = useSafeAreaInsets();
   const afterFirstFrame = useFirstFramePainted();
   const headingId = useId();
+  const focusReturn = useFocusReturn();
+  const shown = form !== null && afterFirstFrame;
+  useEffect(() => {
+    if (shown) return () => setBottomCover(0);
+  }, [shown]);
 
-  if (!form || !afterFirstFrame) return null;
+  if (!shown) return null;
+  const answer = (agreed: boolean) => {
+    focusReturn.beforeLeaving();
+    form.answer(agreed);
+  };
   return (
     <View style={[styles.layer, covered && styles.outOfReach]}>
       <View
         style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
         role="region"
         aria-labelledby={headingId}
+        onLayout={(event: LayoutChangeEvent) => setBottomCover(event.nativeEvent.layout.height)}
+        {...focusReturn.regionProps}
         testID="consent-sheet"
         {...(covered ? HIDDEN_FROM_READERS : null)}
       >
@@ -49,7 +63,7 @@ export function ConsentSheet({ plugin, cover }: { plugin: SheetConsent; cover: P
           <Pressable
             accessibilityRole="button"
             focusable={!covered}
-            onPress={() => form.answer(false)}
+            onPress={() => answer(false)}
             style={styles.button}
             testID="consent-decline"
           >
@@ -58,7 +72,7 @@ export function ConsentSheet({ plugin, cover }: { plugin: SheetConsent; cover: P
           <Pressable
             accessibilityRole="button"
             focusable={!covered}
-            onPress={() => form.answer(true)}
+            onPress={() => answer(true)}
             style={[styles.button, styles.agreeButton]}
             testID="consent-agree"
           >
@@ -100,8 +114,10 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: 17, fontWeight: '700', color: '#212121', marginBottom: 6 },
   body: { fontSize: 14, color: '#424242', lineHeight: 20 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 8 },
+  // Buttons too wide to share a row at large text take one each, right-aligned.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 12, gap: 8 },
   button: {
+    flexShrink: 1,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 4,

@@ -4,7 +4,6 @@ import {
   type LayoutChangeEvent,
   Platform,
   Pressable,
-  type PressableStateCallbackType,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -16,6 +15,7 @@ import { catalogue } from '../catalogue/catalogue';
 import type { Product } from '../models/Product';
 import type { ScreenProps } from '../stack/routes';
 import type { Size } from '../ui/fitSize';
+import { focusIsVisible } from '../ui/focusVisible';
 import { MaterialGlyphs } from '../ui/MaterialGlyphs';
 import { SCRIM_COLOR } from '../ui/scrim';
 import { UNBOUNDED_LINE_WIDTH } from '../ui/unboundedLineWidth';
@@ -109,6 +109,7 @@ function PreviewBox({
   const caption = captionOf(product);
   const captionId = useId();
   const loaded = natural !== null;
+  const [closeFocusShown, setCloseFocusShown] = useState(false);
   return (
     <View
       ref={boxRef}
@@ -148,8 +149,10 @@ function PreviewBox({
         </View>
         <Pressable
           ref={closeRef}
-          style={(state) => [styles.close, closeLayer(state) && styles.closeLayer]}
+          style={({ pressed }) => [styles.close, closeLayer(pressed, closeFocusShown) && styles.closeLayer]}
           onPress={onClose}
+          onFocus={(event) => setCloseFocusShown(focusIsVisible(event.currentTarget))}
+          onBlur={() => setCloseFocusShown(false)}
           android_ripple={RIPPLE}
           accessibilityRole="button"
           accessibilityLabel="Close"
@@ -198,11 +201,11 @@ const CAPTION_LINES_PROPS =
 const RIPPLE = { color: '#F4433633', borderless: true, radius: BUTTON / 2 };
 
 /**
- * The icon button's state layer: under a press where Android draws no ripple, and in the browser
- * also while it has focus (the block clips the browser's own focus ring at the top and right).
+ * The icon button's state layer: under a press where Android draws no ripple, and while the
+ * keyboard's focus is on it (the block clips the browser's own focus ring at the top and right).
  */
-function closeLayer(state: PressableStateCallbackType & { focused?: boolean }): boolean {
-  return (state.pressed && Platform.OS !== 'android') || state.focused === true;
+function closeLayer(pressed: boolean, focusShown: boolean): boolean {
+  return (pressed && Platform.OS !== 'android') || focusShown;
 }
 
 const styles = StyleSheet.create({

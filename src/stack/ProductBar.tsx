@@ -1,23 +1,31 @@
-import { getHeaderTitle, Header } from '@react-navigation/elements';
+import { getHeaderTitle, Header, HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { usePageFocused } from '../tiles/usePageFocus';
 import { HIDDEN_FROM_READERS } from '../ui/hiddenFromReaders';
 
+/** What the back control is named for a screen reader: what it does, not the page below. */
+export const BACK_NAME = 'Back';
+
 /**
- * The product page's bar on iOS, drawn by React Navigation's own header instead of UIKit's bar.
- * iOS presents the preview over the navigation controller, whose bar stays in VoiceOver's reach;
- * this one is part of the page, and hides from VoiceOver with it while the preview covers it.
+ * The product page's bar on iOS and in the browser, drawn by React Navigation's own header. iOS
+ * presents the preview over the navigation controller, whose own bar would stay in VoiceOver's
+ * reach; this one is part of the page, and hides from VoiceOver with it while the preview covers
+ * it. In the browser it is a banner with no line along its lower edge. A centred title keeps clear
+ * of the back control, a long one ending in an ellipsis.
  */
 function ProductBar({ back, options, route, navigation }: NativeStackHeaderProps) {
   const covered = !usePageFocused(navigation);
   return (
-    <View {...(covered ? HIDDEN_FROM_READERS : null)} testID="product-bar">
+    <View role="banner" {...(covered ? HIDDEN_FROM_READERS : null)} testID="product-bar">
       <Header
         {...options}
         title={getHeaderTitle(options, route.name)}
-        back={back && { ...back, title: options.headerBackTitle ?? back.title }}
+        back={back}
+        headerShadowVisible={Platform.OS !== 'web'}
+        headerLeft={back && ((props) => <HeaderBackButton {...props} accessibilityLabel={BACK_NAME} />)}
+        headerTitle={(props) => <HeaderTitle {...props} style={[props.style, styles.title]} />}
       />
     </View>
   );
@@ -25,3 +33,8 @@ function ProductBar({ back, options, route, navigation }: NativeStackHeaderProps
 
 /** For the page's `header` option, which native-stack calls as a function, not as a component. */
 export const productBar = (props: NativeStackHeaderProps) => <ProductBar {...props} />;
+
+const styles = StyleSheet.create({
+  // The header lets a centred title come within 32 of the bar's ends, over the back control.
+  title: { marginHorizontal: 16 },
+});

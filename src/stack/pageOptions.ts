@@ -9,7 +9,10 @@ import type { RootStackParamList } from './routes';
 
 const BAR = '#313A44';
 
-/** The product page: the category's title in the bar, centred, and a back arrow without a label. */
+/**
+ * The product page: the category's title in the bar, centred, and a back arrow without a label;
+ * Android's own bar draws it, iOS and the browser draw `productBar`.
+ */
 export const itemsListOptions = ({
   route,
 }: {
@@ -23,8 +26,10 @@ export const itemsListOptions = ({
   ...OWN_BAR,
 });
 
-// iOS's own bar would stay in VoiceOver's reach under the preview (ProductBar).
-const OWN_BAR: NativeStackNavigationOptions | null = Platform.OS === 'ios' ? { header: productBar } : null;
+// iOS's own bar would stay in VoiceOver's reach under the preview; the browser's default one has an
+// edge line and names its back control after the page below (ProductBar). Android keeps its own.
+const OWN_BAR: NativeStackNavigationOptions | null =
+  Platform.OS === 'android' ? null : { header: productBar };
 
 /** The preview: a transparent modal over the product page, which the dialog dims itself. */
 export const previewOptions = {

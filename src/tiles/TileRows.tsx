@@ -3,9 +3,10 @@ import { ScrollView, View } from 'react-native';
 
 import { FlowRows } from './FlowRows';
 import { isWindowed } from './rowWindow';
-import { columnStyles, type RowsLayout, rowsLayout, type RowsProps } from './rowsColumn';
+import { type CoverRoom, useBottomCoverRoom } from '../ui/bottomCover';
+import { COLUMN_END, columnStyles, type RowsLayout, rowsLayout, type RowsProps } from './rowsColumn';
 
-export type WindowedRowsComponent = ComponentType<RowsProps & RowsLayout>;
+export type WindowedRowsComponent = ComponentType<RowsProps & RowsLayout & { room: CoverRoom }>;
 
 /**
  * A screen's tiles in their scrolling column: built whole up to the bound, as a shop's usual
@@ -14,10 +15,15 @@ export type WindowedRowsComponent = ComponentType<RowsProps & RowsLayout>;
  */
 export function TileRows({ Windowed, ...props }: RowsProps & { Windowed: WindowedRowsComponent | null }) {
   const layout = rowsLayout(props.count, props.grid, props.viewport);
+  const room = useBottomCoverRoom(COLUMN_END);
   const windowed = isWindowed(props.count);
-  if (windowed && Windowed !== null) return <Windowed {...props} {...layout} />;
+  if (windowed && Windowed !== null) return <Windowed {...props} {...layout} room={room} />;
   return (
-    <ScrollView contentContainerStyle={columnStyles.column} testID={props.testID}>
+    <ScrollView
+      style={room.scroll}
+      contentContainerStyle={[columnStyles.column, room.content]}
+      testID={props.testID}
+    >
       {props.header !== undefined && <View style={columnStyles.header}>{props.header}</View>}
       {!windowed && (
         <FlowRows

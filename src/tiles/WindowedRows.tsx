@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { type LayoutChangeEvent, View, VirtualizedList } from 'react-native';
 
+import type { CoverRoom } from '../ui/bottomCover';
 import { FlowRow } from './FlowRows';
 import { FocusKeepingCell } from './focusKeepingCell';
 import { rowLayout, WINDOW_VIEWPORTS } from './rowWindow';
@@ -14,8 +15,8 @@ const rowAt = (_: unknown, row: number) => row;
  * is as tall as a cell, so each one's place is known without measuring it; the header's height is
  * measured once it is laid out.
  */
-export function WindowedRows(props: RowsProps & RowsLayout) {
-  const { count, grid, renderCell, header, testID, shape, rowLength, firstRows } = props;
+export function WindowedRows(props: RowsProps & RowsLayout & { room: CoverRoom }) {
+  const { count, grid, renderCell, header, testID, shape, rowLength, firstRows, room } = props;
   const [headerLength, setHeaderLength] = useState(0);
   const onHeaderLayout = useCallback(
     (event: LayoutChangeEvent) => setHeaderLength(event.nativeEvent.layout.height),
@@ -34,7 +35,8 @@ export function WindowedRows(props: RowsProps & RowsLayout) {
       extraData={renderCell}
       ListHeaderComponent={header === undefined ? null : <View onLayout={onHeaderLayout}>{header}</View>}
       ListHeaderComponentStyle={columnStyles.header}
-      contentContainerStyle={columnStyles.column}
+      style={room.scroll}
+      contentContainerStyle={[columnStyles.column, room.content]}
       testID={testID}
       renderItem={({ item: row }) => (
         <FlowRow

@@ -60,16 +60,47 @@ describe('flowRows', () => {
     expect(grid.box.height).toBe(grid.cellWidth - 30);
   });
 
-  test('every width of a dense sweep pairs both kinds of tiles', () => {
-    const broken = sweep.filter((width) => {
-      const categories = tileGrid(width, width, CATEGORY_TILES);
-      const products = tileGrid(width, width, PRODUCT_TILES);
-      return (
-        flowRows([categories.cellWidth, categories.cellWidth], categories.available).length !== 1 ||
-        flowRows([products.cellWidth, products.cellWidth], products.available).length !== 1
-      );
-    });
-    expect(broken).toEqual([]);
+  // Below these widths the captions would be narrower than seven of their font size.
+  test.each([
+    ['category', CATEGORY_TILES, 270],
+    ['product', PRODUCT_TILES, 236],
+  ] as const)(
+    'every width of a dense sweep pairs %s tiles where their captions have room, and gives each its own row below',
+    (_, shape, bound) => {
+      const wrong = sweep.filter((width) => {
+        const grid = tileGrid(width, width, shape);
+        const rows = flowRows([grid.cellWidth, grid.cellWidth], grid.available);
+        return width >= bound ? rows.length !== 1 : rows.length !== 2 || grid.cellWidth !== grid.available;
+      });
+      expect(wrong).toEqual([]);
+      expect(sweep.some((width) => width < bound)).toBe(true);
+    },
+  );
+
+  // 180 is a 360 display at 200 % zoom in a browser; phones scale the text instead.
+  test.each<[string, number, number, typeof CATEGORY_TILES, number, { width: number; height: number }]>([
+    ['categories at 360', 360, 1, CATEGORY_TILES, 2, { width: 160, height: 160 }],
+    [
+      'categories at 270, the last width that pairs them',
+      270,
+      1,
+      CATEGORY_TILES,
+      2,
+      { width: 115, height: 115 },
+    ],
+    ['categories at 269', 269, 1, CATEGORY_TILES, 1, { width: 239, height: 239 }],
+    ['categories at 180', 180, 1, CATEGORY_TILES, 1, { width: 150, height: 150 }],
+    ['categories at 360 with the font at 1.3', 360, 1.3, CATEGORY_TILES, 2, { width: 160, height: 160 }],
+    ['categories at 360 with the font at 1.5', 360, 1.5, CATEGORY_TILES, 1, { width: 330, height: 330 }],
+    ['products at 236, the last width that pairs them', 236, 1, PRODUCT_TILES, 2, { width: 108, height: 88 }],
+    ['products at 180', 180, 1, PRODUCT_TILES, 1, { width: 170, height: 150 }],
+    ['products at 360 with the font at 2', 360, 2, PRODUCT_TILES, 1, { width: 350, height: 330 }],
+  ])('%s: tiles to a row and their box', (_, width, fontScale, shape, perRow, box) => {
+    const grid = tileGrid(width, width, shape, fontScale);
+    expect(rowSizes(flowRows(new Array(3).fill(grid.cellWidth), grid.available))).toEqual(
+      perRow === 2 ? [2, 1] : [1, 1, 1],
+    );
+    expect(grid.box).toEqual(box);
   });
 
   test.each([

@@ -77,11 +77,21 @@ export interface TileShape {
   readonly boxShortfall: number;
   /** Free room beside the rows, within the content width. */
   readonly sideRoom: number;
+  /** The caption's font size, before the system's font scale. */
+  readonly captionSize: number;
 }
 
-export const CATEGORY_TILES: TileShape = { cellInset: 10, boxShortfall: 0, sideRoom: 20 };
-/** Cells of exactly half the display width. */
-export const PRODUCT_TILES: TileShape = { cellInset: 0, boxShortfall: 20, sideRoom: 0 };
+/** The caption's text sits this far inside the box on each side. */
+const CAPTION_INSET = 5;
+/**
+ * A caption narrower than this many of its own font size breaks common words of ten letters or
+ * more apart (at 200 % zoom in a browser, or a large system font on phones): a row then holds one tile.
+ */
+export const MIN_CAPTION_EMS = 7;
+
+export const CATEGORY_TILES: TileShape = { cellInset: 10, boxShortfall: 0, sideRoom: 20, captionSize: 15 };
+/** Cells of exactly half the display width; the name at the default body text size. */
+export const PRODUCT_TILES: TileShape = { cellInset: 0, boxShortfall: 20, sideRoom: 0, captionSize: 14 };
 
 export interface TileGrid {
   cellWidth: number;
@@ -90,9 +100,15 @@ export interface TileGrid {
   available: number;
 }
 
-/** Tile sizes for display width `width` and content width `contentWidth`. */
-export function tileGrid(width: number, contentWidth: number, shape: TileShape): TileGrid {
-  const cellWidth = width / 2 - shape.cellInset;
+/**
+ * Tile sizes for display width `width` and content width `contentWidth`, with the system's
+ * `fontScale`: two cells to a row, or one that fills the row where two would cut the captions' words.
+ */
+export function tileGrid(width: number, contentWidth: number, shape: TileShape, fontScale = 1): TileGrid {
+  const available = contentWidth - shape.sideRoom;
+  const paired = width / 2 - shape.cellInset;
+  const captionRoom = paired - 2 * (CELL_MARGIN + CAPTION_INSET);
+  const cellWidth = captionRoom >= MIN_CAPTION_EMS * shape.captionSize * fontScale ? paired : available;
   // The constants are summed first: each size is one subtraction from the cell, exact to the last bit.
   return {
     cellWidth,
@@ -100,6 +116,6 @@ export function tileGrid(width: number, contentWidth: number, shape: TileShape):
       width: cellWidth - 2 * CELL_MARGIN,
       height: cellWidth - (2 * CELL_MARGIN + shape.boxShortfall),
     },
-    available: contentWidth - shape.sideRoom,
+    available,
   };
 }

@@ -34,7 +34,10 @@ export function rowsLayout(count: number, grid: TileGrid, viewport: number): Row
   return { shape, rowLength, firstRows, firstCells: Math.min(count, firstRows * shape.perRow) };
 }
 
+/** Free space below the last row. */
+export const COLUMN_END = 25;
+
 export const columnStyles = StyleSheet.create({
   header: { alignSelf: 'stretch' },
-  column: { alignItems: 'center', paddingBottom: 25 },
+  column: { alignItems: 'center' },
 });

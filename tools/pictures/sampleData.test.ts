@@ -8,9 +8,7 @@ import { categoryScenes } from './categoryScenes';
 import { packagedPictures, samplePictures } from './pictures';
 import { decodePng } from './pngReader';
 import { productScenes } from './productScenes';
-import { drawPicture } from './scenes';
-
-const repoRoot = path.resolve(__dirname, '..', '..');
+import { CHECKSUMS_FILE, checksumLines, PICTURES, repoRoot, worstDifference } from './redraw';
 
 function filesBelow(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -149,22 +147,6 @@ describe('sample pictures', () => {
     }
   });
 
-  test.each(samplePictures.map((p) => [p.path, p] as const))(
-    '%s holds what its scene draws',
-    (file, recipe) => {
-      const png = decodePng(readFileSync(path.join(sampleStorageDir, file)));
-      const drawn = drawPicture(recipe);
-      // One level either way allows for floating-point differences between machines; a file not
-      // redrawn after its scene changed (npm run pictures) differs far more.
-      let worst = 0;
-      for (let i = 0; i < drawn.pixels.length; i++) {
-        const difference = drawn.pixels[i] - png.pixels[i];
-        if (difference > worst || -difference > worst) worst = difference < 0 ? -difference : difference;
-      }
-      expect(worst).toBeLessThanOrEqual(1);
-    },
-  );
-
   test.each(samplePictures.map((p) => [p.path, p.width, p.height] as const))(
     '%s is a valid opaque RGB PNG of %ix%i',
     (file, width, height) => {
@@ -211,5 +193,26 @@ describe('packaged pictures', () => {
     expect(alphas).toContain(0);
     expect(alphas).toContain(255);
     expect(statSync(path.join(repoRoot, file)).size).toBeLessThan(100 * 1024);
+  });
+});
+
+// Redrawing every picture is `npm run pictures`; here the files are held to the list it wrote, and
+// one small scene is drawn, so that a change to the drawing code shows without it.
+describe('committed pictures', () => {
+  test('are byte for byte those of the checksum list, which names each of them once', () => {
+    const listed = readFileSync(CHECKSUMS_FILE, 'utf8');
+    expect(
+      listed
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => line.slice(66)),
+    ).toEqual(PICTURES.map((picture) => picture.file));
+    expect(checksumLines(PICTURES.map((picture) => picture.file))).toBe(listed);
+  });
+
+  const smallest = PICTURES.reduce((a, b) => (b.width * b.height < a.width * a.height ? b : a));
+  test(`${smallest.file} (${smallest.width}x${smallest.height}) holds what its scene draws`, () => {
+    const file = decodePng(readFileSync(path.join(repoRoot, smallest.file)));
+    expect(worstDifference(smallest.draw(), file)).toBeLessThanOrEqual(1);
   });
 });

@@ -33,6 +33,10 @@ export const REFUSED_ID_VALUES: [string, string][] = [
   ['true', 'true'],
   ['[5]', 'an array'],
   ['{"id":5}', 'an object'],
+  // A message shows at most 60 characters of what it found.
+  ['1'.padEnd(60, '0'), '1'.padEnd(60, '0')],
+  ['1'.padEnd(61, '0'), `${'1'.padEnd(60, '0')}...`],
+  [`"${'x'.repeat(70)}"`, `a string "${'x'.repeat(59)}...`],
 ];
 
 export const notWholeIdMessage = (found: string): string =>

@@ -63,6 +63,12 @@ export const JSON_READINGS: [string, string, unknown[]][] = [
   ['key ending in a backslash', '[{"a\\\\":1,"id":6}]', [{ 'a\\': 1, id: 6n }]],
   ['unicode escapes', '[{"n":"\\u00e9\\ud834\\udd1e\\ud800"}]', [{ n: '\u00e9\u{1d11e}\ud800' }]],
   ['id as value of another key', '[{"key":"id","n":1}]', [{ key: 'id', n: 1 }]],
+  // Every product has one: the quick pass must not take it for an "id" key.
+  [
+    'a key ending in "id", as products have',
+    '[{"id":7,"category_id":3,"name":"Chaise"}]',
+    [{ id: 7n, category_id: 3, name: 'Chaise' }],
+  ],
   // Nested or escaped ids send these to the full scan, which must take no other two-letter key for "id".
   [
     'two-letter keys beside a nested id',
@@ -80,6 +86,21 @@ export const JSON_READINGS: [string, string, unknown[]][] = [
     [{ id: 1n, ix: 2, xd: 3, ID: 4 }],
   ],
   ['white space around', ' [ { "id" : -12 ,\n "a" : 1 } ] ', [{ id: -12n, a: 1 }]],
+  // A last id of 100 (not a whole token to the quick pass), then white space before the comma.
+  [
+    'an id of 100 closing its element, white space before the comma',
+    '[{"id":100} ,{"id":1}]',
+    [{ id: 100n }, { id: 1n }],
+  ],
+  // The quick pass pairs the nested 7 with the 100 until it has counted the keys: that token ends at "}".
+  [
+    'nested ids, one before a comma and a number, then own ids of 1 and 100',
+    '[{"meta":{"id":1.5},"tags":[{"id":7},8],"id":1,"name":"Chaise"},{"id":100,"name":"Table"}]',
+    [
+      { meta: { id: 1.5 }, tags: [{ id: 7 }, 8], id: 1n, name: 'Chaise' },
+      { id: 100n, name: 'Table' },
+    ],
+  ],
   ['exponent token', '[{"id":1E+2}]', [{ id: num('1E+2') }]],
   [
     "the number's digits, then an exponent",
@@ -135,6 +156,7 @@ export const FULL_SCAN_READINGS: readonly string[] = [
   'nested id ignored',
   'nested id before own id',
   'nested ids stay numbers around the own id',
+  'nested ids, one before a comma and a number, then own ids of 1 and 100',
   'two-letter keys beside a nested id',
   'strings of brackets, commas and quotes beside a nested id',
   'two-letter keys beside an escaped id',

@@ -155,6 +155,13 @@ describe('PointerZoom', () => {
   test.each([
     ['after the finger came to rest', (zoom: PointerZoom, t: number) => zoom.up(1, t + 200)],
     ['when the browser took the pointer back', (zoom: PointerZoom, t: number) => zoom.cancel(1, t)],
+    [
+      'under reduced motion',
+      (zoom: PointerZoom, t: number) => {
+        zoom.setGlides(false);
+        return zoom.up(1, t);
+      },
+    ],
   ])('no glide %s', (_, lift) => {
     const zoom = new PointerZoom(W, H);
     zoom.down(1, { x: 150, y: 100 }, 0);
@@ -170,6 +177,17 @@ describe('PointerZoom', () => {
     zoom.up(2, end);
     const last = drag(zoom, 1, { x: 120, y: 100 }, { x: 60, y: 100 }, end, 6, 5);
     zoom.up(1, last);
+    expect(zoom.gliding).toBe(false);
+  });
+
+  test('reduced motion stops a glide where it is, and the next flick stays where it is let go', () => {
+    const { zoom, end, midway } = midGlide();
+    zoom.setGlides(false);
+    expect(zoom.gliding).toBe(false);
+    expect(zoom.glideFrame(end + 500)).toBe(midway);
+    zoom.down(1, { x: 150, y: 100 }, end + 600);
+    const last = drag(zoom, 1, { x: 150, y: 100 }, { x: 140, y: 100 }, end + 600, 6, 5);
+    expect(zoom.up(1, last).x).toBeCloseTo(midway.x - 10, 9);
     expect(zoom.gliding).toBe(false);
   });
 

@@ -49,6 +49,7 @@ export class PointerZoom {
   private noFling = false;
   private samples: Sample[] = [];
   private glide: Glide | null = null;
+  private flingsGlide = true;
 
   constructor(width: number, height: number) {
     this.width = width;
@@ -61,6 +62,12 @@ export class PointerZoom {
 
   get gliding(): boolean {
     return this.glide !== null;
+  }
+
+  /** Whether a fling glides on (reduced motion turns it off: the picture stays where it was let go). */
+  setGlides(on: boolean): void {
+    this.flingsGlide = on;
+    if (!on) this.glide = null;
   }
 
   tracks(pointer: number): boolean {
@@ -105,7 +112,7 @@ export class PointerZoom {
       this.restart(time);
       return this.view;
     }
-    const velocity = this.noFling ? null : this.flingVelocity(time);
+    const velocity = this.noFling || !this.flingsGlide ? null : this.flingVelocity(time);
     this.samples = [];
     if (velocity !== null) this.glide = { start: time, from: this.view, velocity };
     return this.view;

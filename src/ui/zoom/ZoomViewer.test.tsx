@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Text } from 'react-native';
 import { type PanGesture, type PinchGesture, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
@@ -396,5 +396,34 @@ describe('ZoomViewer', () => {
     const { visible } = look();
     expect(visible.right).toBeCloseTo(next.width + 20, 9);
     expect(visible.bottom).toBeCloseTo(next.height + 20, 9);
+  });
+
+  /** The system's reduced-motion setting as AccessibilityInfo reports it: at start, then on a change. */
+  const reduceMotionChanged = () => {
+    const calls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown[][];
+    const [, listener] = calls.findLast(([event]) => event === 'reduceMotionChanged') ?? [];
+    return (on: boolean) => act(() => (listener as (on: boolean) => void)(on));
+  };
+
+  test.each<[string, boolean, boolean]>([
+    ['set at start, then turned off', true, false],
+    ['off at start, then turned on', false, true],
+  ])('reduced motion %s: a fling stops where the finger let go while it is on', async (_, atStart, then) => {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(atStart);
+    renderViewer(300, 200);
+    await act(async () => {});
+    const fling = (drag: XY): XY => {
+      const from = look().origin;
+      pan([drag], [300, 200]);
+      return [from[0] + drag[0], from[1] + drag[1]];
+    };
+    const expectGlide = (released: XY, glides: boolean) => {
+      const end = look(5000).origin;
+      if (glides) expect(end[0]).toBeGreaterThan(released[0] + 1);
+      else expect(end).toEqual(released);
+    };
+    expectGlide(fling([-15, -15]), !atStart);
+    reduceMotionChanged()(then);
+    expectGlide(fling([-5, -5]), !then);
   });
 });

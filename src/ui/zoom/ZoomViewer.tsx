@@ -3,12 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
+  ReduceMotion,
   type SharedValue,
   useAnimatedStyle,
   useSharedValue,
   withDecay,
 } from 'react-native-reanimated';
 
+import { useReducedMotion } from '../useReducedMotion';
 import {
   centreTransform,
   clampOffset,
@@ -22,9 +24,9 @@ import {
 import type { ZoomViewerProps } from './ZoomViewerProps';
 
 /**
- * Pan, pinch and fling within the limits of zoomMath. The view state lives as
- * long as this component: it survives new sizes (clamped to them) and starts
- * over only with a new mount.
+ * Pan, pinch and fling within the limits of zoomMath. A fling glides on unless the system asks
+ * for reduced motion. The view state lives as long as this component: it survives new sizes
+ * (clamped to them) and starts over only with a new mount.
  */
 export function ZoomViewer({ width, height, children, testID }: ZoomViewerProps) {
   const scale = useSharedValue(IDENTITY.scale);
@@ -38,6 +40,9 @@ export function ZoomViewer({ width, height, children, testID }: ZoomViewerProps)
   // The offset that the pan's own translation is added to; rebased while a pinch leads.
   const panBase = useSharedValue<Point>({ x: 0, y: 0 });
   const panTranslation = useSharedValue<Point>({ x: 0, y: 0 });
+  const reducedMotion = useReducedMotion();
+  const glides = useSharedValue(true);
+  useEffect(() => glides.set(!reducedMotion), [glides, reducedMotion]);
 
   useEffect(() => {
     size.set({ width, height });
@@ -64,9 +69,12 @@ export function ZoomViewer({ width, height, children, testID }: ZoomViewerProps)
     })
     .onEnd((event) => {
       // Fingers leaving a pinch are not a fling.
-      if (pinching.get() || pinchedInPan.get()) return;
-      x.set(withDecay({ velocity: event.velocityX, clamp: offsetRange(size.get().width, scale.get()) }));
-      y.set(withDecay({ velocity: event.velocityY, clamp: offsetRange(size.get().height, scale.get()) }));
+      if (pinching.get() || pinchedInPan.get() || !glides.get()) return;
+      // The setting read above decides: Reanimated's own (ReduceMotion.System) is read once, at start.
+      const glide = (velocity: number, range: [number, number]) =>
+        withDecay({ velocity, clamp: range, reduceMotion: ReduceMotion.Never });
+      x.set(glide(event.velocityX, offsetRange(size.get().width, scale.get())));
+      y.set(glide(event.velocityY, offsetRange(size.get().height, scale.get())));
     });
 
   const pinch = Gesture.Pinch()

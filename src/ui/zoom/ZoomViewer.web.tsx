@@ -2,6 +2,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { focusIsVisible } from '../focusVisible';
+import { useReducedMotion } from '../useReducedMotion';
 import { PointerZoom } from './PointerZoom';
 import { centreTransform, clampView, type ViewState } from './zoomMath';
 import type { ZoomViewerProps } from './ZoomViewerProps';
@@ -10,7 +12,8 @@ import type { ZoomViewerProps } from './ZoomViewerProps';
  * The browser's viewer: the same limits as on phones, driven by pointer events, so that the
  * web build carries no gesture or animation library. The wheel (a trackpad pinch arrives as a
  * ctrl+wheel) zooms about the pointer; with focus in the dialog that holds the viewer, + and −
- * zoom about its centre and the arrows move the view. The view state lives as long as this component.
+ * zoom about its centre and the arrows move the view. A flick glides on unless the browser asks for
+ * reduced motion. The view state lives as long as this component.
  */
 export function ZoomViewer({ width, height, children, testID }: ZoomViewerProps) {
   const node = useRef<View>(null);
@@ -23,6 +26,10 @@ export function ZoomViewer({ width, height, children, testID }: ZoomViewerProps)
   useLayoutEffect(() => {
     controller.resize(width, height);
   }, [controller, width, height]);
+  const reducedMotion = useReducedMotion();
+  useLayoutEffect(() => {
+    controller.setGlides(!reducedMotion);
+  }, [controller, reducedMotion]);
 
   useEffect(() => {
     const element = node.current as unknown as HTMLElement | null;
@@ -38,7 +45,7 @@ export function ZoomViewer({ width, height, children, testID }: ZoomViewerProps)
       }),
       // A ring for the keyboard's focus only, as the browser shows its own.
       listen(element, {
-        focus: () => setRingShown(element.matches(':focus-visible')),
+        focus: () => setRingShown(focusIsVisible(element)),
         blur: () => setRingShown(false),
       }),
     ];
@@ -71,7 +78,7 @@ export function ZoomViewer({ width, height, children, testID }: ZoomViewerProps)
 const FOCUSABLE = {
   tabIndex: 0,
   role: 'img',
-  'aria-label': 'Zoomable picture: + and − zoom, the arrow keys move it',
+  'aria-label': 'Zoomable picture: + and − zoom, the arrow keys move the view over it',
 } as const;
 
 type Show = (view: ViewState) => void;
