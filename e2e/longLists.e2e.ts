@@ -206,8 +206,9 @@ describe('a category of 20,000 products', () => {
       assert.deepEqual(await picturesInView(run.page, 'product-tile', 'product-scroll'), before);
 
       await run.page.setViewportSize({ width: 430, height: VIEWPORT.height });
+      // Laid out again for the new width: a tile is half of it less its margins.
       await run.page.waitForFunction(
-        () => document.querySelector('img[src*="/generated/"]')!.clientWidth > 0,
+        () => document.querySelector('[data-testid="product-tile"]')!.getBoundingClientRect().width === 205,
       );
       assert.equal(await scrollTopOf(run.page, 'product-scroll'), 50_000);
       const wider = await picturesInView(run.page, 'product-tile', 'product-scroll');
