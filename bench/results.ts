@@ -50,10 +50,15 @@ function formatNumber(value: number, unit: string): string {
   return `${value} ${unit}`.trim();
 }
 
-function formatTarget(target: Target | null): string {
+function formatTarget(target: Target | null, unit: string): string {
   if (target === null) return '-';
-  const what = target.of === 'ratio' ? '' : 'value ';
-  return target.exactly !== undefined ? `${what}= ${target.exactly}` : `${what}≤ ${target.atMost}×`;
+  if (target.of === 'ratio')
+    return target.exactly !== undefined ? `= ${target.exactly}×` : `≤ ${target.atMost}×`;
+  // A value's limit reads in the figure's own unit.
+  const limit = (n: number) => (unit === 'bytes' ? formatNumber(n, unit) : String(n));
+  return target.exactly !== undefined
+    ? `value = ${limit(target.exactly)}`
+    : `value ≤ ${limit(target.atMost ?? 0)}`;
 }
 
 export function table(rows: { title: string; figures: readonly Figure[] }[]): string {
@@ -66,7 +71,7 @@ export function table(rows: { title: string; figures: readonly Figure[] }[]): st
       formatNumber(f.measured, f.unit),
       f.baseline === null ? '-' : formatNumber(f.baseline, f.unit),
       f.ratio === null ? '-' : `${f.ratio.toFixed(2)}×`,
-      formatTarget(f.target),
+      formatTarget(f.target, f.unit),
       f.met === null ? '-' : f.met ? 'yes' : 'NO',
     ]),
   );

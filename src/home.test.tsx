@@ -8,11 +8,13 @@ import { expectConsole } from '../jest/console';
 import { CatalogueError, type CatalogueErrorKind } from './api/errors';
 import { type CatalogueClient, createCatalogueClient } from './catalogue/createCatalogueClient';
 import { Home } from './home';
+import { productPages } from './productPages';
 import { setDisplay } from './testing/display';
 import { lonePage } from './testing/lonePage';
 import { nodeFetch } from './testing/nodeFetch';
 import { arrayOf, categoryJson } from './testing/records';
 import { type Handler, json, startTestServer, type TestServer } from './testing/testServer';
+import { WindowedRowsContext } from './tiles/windowedRowsSource';
 
 let mockClient: CatalogueClient;
 jest.mock('./catalogue/catalogue', () => ({
@@ -33,7 +35,10 @@ function renderHome(insets = { top: 0, left: 0, right: 0, bottom: 0 }, push = je
   const navigation = lonePage(push);
   render(
     <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
-      <Home navigation={navigation} route={{ key: 'Home', name: 'Home' }} />
+      {/* The windowed rows as the root hands them on phones. */}
+      <WindowedRowsContext.Provider value={productPages.windowedRows}>
+        <Home navigation={navigation} route={{ key: 'Home', name: 'Home' }} />
+      </WindowedRowsContext.Provider>
     </SafeAreaProvider>,
   );
   return push;
@@ -151,6 +156,25 @@ describe('Home', () => {
       .getAllByTestId('category-tile')
       .map((tile) => within(tile).UNSAFE_getByType(Image).props.source.uri);
     expect(drawn).toEqual(pictures);
+  });
+
+  test('3,000 categories: logo and title over the first screenful, whose pictures alone are prefetched', async () => {
+    setDisplay(360);
+    const titles = Array.from({ length: 3000 }, (_, i) => `C${i + 1}`);
+    server.handle(json(arrayOf(titles.map((title, i) => categoryJson(String(i + 1), title)))));
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    renderHome();
+    // At 360 × 800 a row of cells is 170 high: five rows show at first.
+    await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(10));
+    expect(screen.getByText('Tessavel')).toBeTruthy();
+    expect(screen.getByTestId('logo')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(titles.slice(0, 10));
+    expect(prefetch.mock.calls).toEqual([
+      [
+        titles.slice(0, 10).map((_, i) => `${server.origin}/public/storage/categories/${i + 1}.png`),
+        'memory',
+      ],
+    ]);
   });
 
   test('fetchData runs once, before the first layout, on a screen whose fields are in place', async () => {

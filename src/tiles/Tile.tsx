@@ -13,6 +13,8 @@ interface Props {
   /** The fill and corners behind the picture. */
   pictureStyle: StyleProp<ViewStyle>;
   label: string;
+  /** In the list's first screenful: its picture is asked for ahead of the others. */
+  firstScreen?: boolean;
   testID: string;
   onPress: () => void;
   /** What lies over the picture: captions and badges. */
@@ -25,7 +27,7 @@ const RIPPLE = { color: '#FFFFFF40' };
  * A picture tile in its cell: the box is the one tap target, the cell's margin is not. A button
  * named by `label`; what it opens gives focus back to it.
  */
-export function Tile({ box, picture, pictureStyle, label, testID, onPress, children }: Props) {
+export function Tile({ box, picture, pictureStyle, label, firstScreen, testID, onPress, children }: Props) {
   const opening = use(TileOpening);
   const self = useRef<View>(null);
   return (
@@ -43,7 +45,7 @@ export function Tile({ box, picture, pictureStyle, label, testID, onPress, child
         testID={testID}
       >
         <View style={[styles.pictureBox, pictureStyle]}>
-          <ScaledPicture source={picture} box={box} />
+          <ScaledPicture source={picture} box={box} priority={firstScreen ? 'high' : 'normal'} />
         </View>
         {children}
       </Pressable>

@@ -6,6 +6,8 @@ import { fitSize, type Size } from './fitSize';
 interface Props {
   source: string | number;
   box: Size;
+  /** Pictures the first screenful shows are asked for ahead of the others. */
+  priority?: 'high' | 'normal';
   testID?: string;
 }
 
@@ -14,7 +16,7 @@ interface Props {
  * scaled down to fit `box` and never enlarged. Until the picture's own size
  * is known it is drawn scaled down inside the whole box.
  */
-export function ScaledPicture({ source, box, testID }: Props) {
+export function ScaledPicture({ source, box, priority = 'normal', testID }: Props) {
   const [natural, setNatural] = useState<Size | null>(null);
   const size = natural ? fitSize(natural, box) : box;
   return (
@@ -23,6 +25,7 @@ export function ScaledPicture({ source, box, testID }: Props) {
       style={size}
       contentFit="scale-down"
       cachePolicy="memory"
+      priority={priority}
       transition={0}
       // Decorative: the tile or title names it. On the web this label becomes the img's alt.
       accessible={false}

@@ -1,10 +1,13 @@
 // Web twin (bench: bundle): an <img>; the phone file adds expo-image, 9,891 B gzip before the first tile.
 import type { Size } from './fitSize';
+import { keepLoadedPicture } from './pagePictures';
 
 interface Props {
   /** A picture's address, or a packaged picture (the web build hands those over as `{ uri }`). */
   source: string | { readonly uri: string };
   box: Size;
+  /** Pictures the first screenful shows are asked for ahead of the others. */
+  priority?: 'high' | 'normal';
   testID?: string;
 }
 
@@ -13,15 +16,17 @@ interface Props {
  * `box` and never enlarged: a plain <img>, which the browser sizes and draws as soon as the
  * picture is in, with no render of ours in between.
  */
-export function ScaledPicture({ source, box, testID }: Props) {
+export function ScaledPicture({ source, box, priority = 'normal', testID }: Props) {
   return (
     <img
       src={typeof source === 'string' ? source : source.uri}
       // Decorative: the tile or title names it.
       alt=""
+      fetchPriority={priority === 'high' ? 'high' : undefined}
       draggable={false}
       data-testid={testID}
       style={{ maxWidth: box.width, maxHeight: box.height }}
+      onLoad={(event) => keepLoadedPicture(event.currentTarget)}
     />
   );
 }

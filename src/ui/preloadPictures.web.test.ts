@@ -1,3 +1,4 @@
+import { pagePictures } from './pagePictures';
 import { preloadPictures } from './preloadPictures.web';
 
 // jsdom loads no pictures: the test plays each one's outcome on the elements the preload made.
@@ -34,6 +35,8 @@ it('asks the page for every address and settles only once each has loaded or fai
   made[1].dispatchEvent(new Event('load'));
   expect(await settled(preload)).toBe(true);
   await expect(preload).resolves.toBeUndefined();
+  // What loaded is held for the tiles that draw it; what failed is not.
+  expect(pagePictures.addresses()).toEqual([ADDRESSES[2], ADDRESSES[1]]);
 });
 
 it('settles when every picture fails, and at once when there are none', async () => {
