@@ -34,7 +34,7 @@ async function walk(browser: Browser): Promise<Record<string, number>> {
     await run.page.getByTestId('preview-close').tap();
     await run.page.getByTestId('preview-box').waitFor({ state: 'detached' });
 
-    await run.page.locator('[aria-label$="back"]').click();
+    await run.page.getByRole('link', { name: 'Back', exact: true }).click();
     await run.page.getByTestId('product-tile').first().waitFor({ state: 'detached' });
     await openFirstCategory(run.page);
     await run.page.waitForLoadState('networkidle');
