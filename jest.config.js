@@ -20,6 +20,7 @@ module.exports = {
   // A time limit is no check of speed (that is `npm run bench`): a worker's first render loads React
   // Native's modules, and beside other runs on a shared machine that alone has passed Jest's 5 s.
   testTimeout: 30_000,
+  reporters: ['default', '<rootDir>/jest/listSkipped.js'],
   projects: [
     { ...app, displayName: 'app-android', preset: 'jest-expo/android' },
     { ...app, displayName: 'app-ios', preset: 'jest-expo/ios' },

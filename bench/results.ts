@@ -67,10 +67,15 @@ function formatNumber(value: number, unit: string): string {
 
 const formatRatio = (ratio: number) => `${ratio.toFixed(2)}×`;
 
-function formatTarget(target: Target | null): string {
+function formatTarget(target: Target | null, unit: string): string {
   if (target === null) return '-';
-  const what = target.of === 'ratio' ? '' : 'value ';
-  return target.exactly !== undefined ? `${what}= ${target.exactly}` : `${what}≤ ${target.atMost}×`;
+  if (target.of === 'ratio')
+    return target.exactly !== undefined ? `= ${target.exactly}×` : `≤ ${target.atMost}×`;
+  // A value's limit reads in the figure's own unit.
+  const limit = (n: number) => (unit === 'bytes' ? formatNumber(n, unit) : String(n));
+  return target.exactly !== undefined
+    ? `value = ${limit(target.exactly)}`
+    : `value ≤ ${limit(target.atMost ?? 0)}`;
 }
 
 /** How far the spread reaches from the median, as a share of it. */
@@ -106,7 +111,7 @@ export function table(rows: { title: string; figures: readonly Figure[] }[]): st
       f.baseline === null ? '-' : formatNumber(f.baseline, f.unit),
       f.ratio === null ? '-' : formatRatio(f.ratio),
       formatSpread(f),
-      formatTarget(f.target),
+      formatTarget(f.target, f.unit),
       formatMet(f),
     ]),
   );

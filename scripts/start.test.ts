@@ -4,6 +4,13 @@ import path from 'node:path';
 
 import { ranNodeScript, reachingOut } from './testing/outgoing';
 import { freePort, heldPort } from './testing/ports';
+import {
+  interfacesOf,
+  listeningIn,
+  networkOf,
+  PRIVATE_NETWORK,
+  whyNoPrivateNetwork,
+} from './testing/privateNetwork';
 import { isListening, openTerminal, type Terminal } from './testing/terminal';
 
 // Each test types `npm start` into a shell in a terminal with no browser, as a newcomer does.
@@ -23,12 +30,16 @@ async function openPorts(ports: number[]): Promise<string[]> {
 }
 
 /** What is left of the run once it has had time to stop: its processes and open ports. */
-async function leftOver(run: Terminal, ports: number[]): Promise<{ processes: string[]; ports: string[] }> {
+async function leftOver(
+  run: Terminal,
+  ports: number[],
+  open: (ports: number[]) => Promise<string[]> = openPorts,
+): Promise<{ processes: string[]; ports: string[] }> {
   const deadline = Date.now() + STOP_WAIT_MS;
   for (;;) {
     const left = {
       processes: run.processes().map((p) => `${p.pid} ${p.args}`),
-      ports: await openPorts(ports),
+      ports: await open(ports),
     };
     if ((left.processes.length === 0 && left.ports.length === 0) || Date.now() > deadline) return left;
     await new Promise((resolve) => setTimeout(resolve, 200));
@@ -146,12 +157,14 @@ interface ScreenCase {
   hides: RegExp[];
   /** Keys pressed once it is up, and what the screen then shows past where it was. */
   keys: { press: string[]; shows: string[]; hides: RegExp[] };
+  /** Its servers listen on every interface: it runs in a network of its own, loopback alone. */
+  privateNetwork?: true;
 }
 
 // No start shows these: a port suggestion while its ports work, an unoffered key taking effect.
 const NOWHERE = [/Other ports/, /Opening on/, /Switching to/];
 
-test.concurrent.each<[string, ScreenCase]>([
+const SCREENS: [string, ScreenCase][] = [
   [
     'npm start, other ports chosen and no phone tools here: the web app alone, and start:lan for phones',
     {
@@ -208,9 +221,9 @@ test.concurrent.each<[string, ScreenCase]>([
     },
   ],
   [
-    // start:lan listens on every interface: that is what it is for.
     'npm run start:lan, no phone tools here: the QR code for Expo Go, no Android key',
     {
+      privateNetwork: true,
       command: (metro) => `npm run start:lan -- --port ${metro}`,
       env: () => ({ ...withoutAndroidTools(), LAN_ADDRESS: '127.0.0.1' }),
       shows: ({ sample, metro }) => [
@@ -235,12 +248,39 @@ test.concurrent.each<[string, ScreenCase]>([
       },
     },
   ],
-])('%s', async (_label, screen) => {
+];
+
+// Decided before any row runs: where no network of its own can be made, a row that needs one is
+// skipped, saying why, rather than run open to the network. CI requires it.
+const noPrivateNetwork = whyNoPrivateNetwork();
+const privateNetworkRequired = process.env.TESSAVEL_PRIVATE_NETWORK === 'required';
+const runsHere = ([, screen]: [string, ScreenCase]): boolean =>
+  !screen.privateNetwork || noPrivateNetwork === null || privateNetworkRequired;
+const skipped = `needs a network of its own, which cannot be made here: ${noPrivateNetwork}`;
+for (const [label] of SCREENS.filter((row) => !runsHere(row)))
+  test.skip(`${label} (${skipped})`, () => undefined);
+
+test.concurrent.each(SCREENS.filter(runsHere))('%s', async (_label, screen) => {
+  if (screen.privateNetwork && noPrivateNetwork !== null) {
+    throw new Error(
+      `no network of its own here, which TESSAVEL_PRIVATE_NETWORK requires: ${noPrivateNetwork}`,
+    );
+  }
   const ports = { sample: await freePort(), metro: await freePort() };
-  const run = openTerminal({ ...screen.env(), SAMPLE_PORT: String(ports.sample) });
+  const env = { ...screen.env(), SAMPLE_PORT: String(ports.sample) };
+  const run = screen.privateNetwork ? openTerminal(env, { under: PRIVATE_NETWORK }) : openTerminal(env);
+  // In a network of its own, its ports are looked for there: the network is the run's, so whatever
+  // listens in it is the run's.
+  const open = screen.privateNetwork ? async (): Promise<string[]> => listeningIn(run.pid) : openPorts;
   try {
     const start = run.run(screen.command(ports.metro));
     await run.waitFor(READY);
+    if (screen.privateNetwork) {
+      expect(networkOf(run.pid)).not.toBe(networkOf(process.pid));
+      expect(interfacesOf(run.pid)).toEqual(['lo']);
+      const listening = new Set((await open([])).map((socket) => Number(socket.split(' ')[1])));
+      expect(listening).toEqual(new Set([ports.sample, ports.metro]));
+    }
     for (const text of screen.shows(ports)) expect(run.screen()).toContain(text);
     for (const pattern of screen.hides) expect(run.screen()).not.toMatch(pattern);
 
@@ -256,7 +296,7 @@ test.concurrent.each<[string, ScreenCase]>([
     for (const pattern of screen.keys.hides) expect(after).not.toMatch(pattern);
 
     run.type('\x03');
-    expect(await leftOver(run, [ports.sample, ports.metro])).toEqual({ processes: [], ports: [] });
+    expect(await leftOver(run, [ports.sample, ports.metro], open)).toEqual({ processes: [], ports: [] });
     expect(await start.status()).toBe(0);
     expect(reachingOut(run.outgoing())).toEqual([]);
   } finally {

@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
+import { Image } from 'expo-image';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -315,6 +316,27 @@ describe('ItemsList', () => {
       ]);
     },
   );
+
+  test('20,000 products: the first screenful mounts, its pictures first, and the preview reaches any position', async () => {
+    server.handle(
+      json(arrayOf(Array.from({ length: 20_000 }, (_, i) => productJson(String(i + 1), `P${i + 1}`)))),
+    );
+    const { push } = renderItemsList();
+    // At 360 × 800 a row of cells is 160 high: five rows show at first.
+    await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(10));
+    const names = Array.from({ length: 10 }, (_, i) => `P${i + 1}`);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(names);
+    const pictures = screen
+      .getAllByTestId('product-tile')
+      .map((tile) => within(tile).UNSAFE_getByType(Image).props)
+      .map((picture) => [picture.source.uri, picture.priority]);
+    expect(pictures).toEqual(
+      names.map((_, i) => [`${server.origin}/public/storage/products/${i + 1}.png`, 'high']),
+    );
+    fireEvent.press(screen.getAllByTestId('product-tile')[9]);
+    expect(push).toHaveBeenCalledWith('Preview', { listKey: 'ItemsList-1', index: 9 });
+    expect(productAt('ItemsList-1', 19_999)?.name).toBe('P20000');
+  });
 
   test('fetchData runs once, before the first layout, on a screen whose own fields are in place', async () => {
     server.handle(json(FIVE));

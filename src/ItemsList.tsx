@@ -1,19 +1,18 @@
 import { Component, type ReactNode, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { catalogue } from './catalogue/catalogue';
 import type { Product } from './models/Product';
 import { registerProductList, unregisterProductList } from './preview/productLists';
 import { ScreenLoad } from './screenLoad/ScreenLoad';
 import type { ScreenProps } from './stack/routes';
-import { firstScreenful } from './tiles/firstScreenful';
 import { PRODUCT_TILES, tileGrid } from './tiles/flowMath';
-import { FlowRows } from './tiles/FlowRows';
 import { nameLines } from './tiles/nameLines';
 import { Tile } from './tiles/Tile';
+import { TileRows } from './tiles/TileRows';
 import { type PageNavigation, TileOpening, usePageFocus } from './tiles/usePageFocus';
+import { WindowedRows } from './tiles/WindowedRows';
 import { Background } from './ui/Background';
-import { useBottomCoverRoom } from './ui/bottomCover';
 import type { Size } from './ui/fitSize';
 import { MaterialGlyphs } from './ui/MaterialGlyphs';
 import { UNBOUNDED_LINE_WIDTH } from './ui/unboundedLineWidth';
@@ -57,17 +56,14 @@ export class ItemsList extends Component<ScreenProps<'ItemsList'>, ItemsListStat
     this.props.navigation.push('Preview', { listKey: this.props.route.key, index });
   }
 
-  /**
-   * The tile of the product at `index`: an expand badge at the top right, its name at the bottom
-   * right; `priority` of its picture's request.
-   */
-  buildDragTarget(index: number, box: Size, priority?: 'high' | 'low') {
+  /** The tile of the product at `index`: an expand badge at the top right, its name at the bottom right. */
+  buildDragTarget(index: number, box: Size, firstScreen = false) {
     const product = this.state.products[index];
     return (
       <Tile
         box={box}
         picture={catalogue.imageUrl(product.image)}
-        picturePriority={priority}
+        firstScreen={firstScreen}
         pictureStyle={styles.pictureFill}
         label={product.name}
         testID="product-tile"
@@ -91,7 +87,7 @@ export class ItemsList extends Component<ScreenProps<'ItemsList'>, ItemsListStat
     return (
       <ProductPage
         count={this.state.products.length}
-        renderTile={(i, box, priority) => this.buildDragTarget(i, box, priority)}
+        renderTile={(i, box, firstScreen) => this.buildDragTarget(i, box, firstScreen)}
         navigation={this.props.navigation}
       />
     );
@@ -104,46 +100,35 @@ function ProductPage({
   navigation,
 }: {
   count: number;
-  renderTile: (index: number, box: Size, priority: 'high' | 'low') => ReactNode;
+  renderTile: (index: number, box: Size, firstScreen: boolean) => ReactNode;
   navigation: PageNavigation;
 }) {
   // The full display width: side insets are not taken off this page.
   const { width, height, fontScale } = useWindowDimensions();
   const grid = tileGrid(width, width, PRODUCT_TILES, fontScale);
-  // The rows start at the top of the page's body, below the bar: counted from the window's top,
-  // a row more may count, never one less.
-  const first = firstScreenful(count, grid, 0, height);
   const page = useRef<View>(null);
   const { coverProps, opening } = usePageFocus(navigation, page, true);
-  const room = useBottomCoverRoom(COLUMN_END);
   return (
     <View ref={page} style={styles.body} role="main" {...coverProps} testID="product-page">
       <Background />
       <TileOpening value={opening}>
-        <ScrollView
-          style={[styles.body, room.scroll]}
-          contentContainerStyle={[styles.column, room.content]}
+        <TileRows
+          Windowed={WindowedRows}
+          count={count}
+          grid={grid}
+          viewport={height}
+          renderCell={(i, firstScreen) => renderTile(i, grid.box, firstScreen)}
           testID="product-scroll"
-        >
-          <FlowRows
-            count={count}
-            cellWidth={grid.cellWidth}
-            available={grid.available}
-            renderCell={(i) => renderTile(i, grid.box, i < first ? 'high' : 'low')}
-          />
-        </ScrollView>
+        />
       </TileOpening>
     </View>
   );
 }
 
 const SHADE = '#00000061';
-/** Free space below the last row. */
-const COLUMN_END = 25;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  column: { alignItems: 'center' },
   pictureFill: { backgroundColor: '#FFFFFF8A', borderRadius: 6 },
   badge: {
     position: 'absolute',

@@ -8,11 +8,13 @@ import { expectConsole } from '../jest/console';
 import { CatalogueError, type CatalogueErrorKind } from './api/errors';
 import { type CatalogueClient, createCatalogueClient } from './catalogue/createCatalogueClient';
 import { Home } from './home';
+import { productPages } from './productPages';
 import { setDisplay } from './testing/display';
 import { lonePage } from './testing/lonePage';
 import { nodeFetch } from './testing/nodeFetch';
 import { arrayOf, categoryJson } from './testing/records';
 import { type Handler, json, startTestServer, type TestServer } from './testing/testServer';
+import { WindowedRowsContext } from './tiles/windowedRowsSource';
 
 let mockClient: CatalogueClient;
 jest.mock('./catalogue/catalogue', () => ({
@@ -33,7 +35,10 @@ function renderHome(insets = { top: 0, left: 0, right: 0, bottom: 0 }, push = je
   const navigation = lonePage(push);
   render(
     <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
-      <Home navigation={navigation} route={{ key: 'Home', name: 'Home' }} />
+      {/* The windowed rows as the root hands them on phones. */}
+      <WindowedRowsContext.Provider value={productPages.windowedRows}>
+        <Home navigation={navigation} route={{ key: 'Home', name: 'Home' }} />
+      </WindowedRowsContext.Provider>
     </SafeAreaProvider>,
   );
   return push;
@@ -153,8 +158,8 @@ describe('Home', () => {
     expect(drawn).toEqual(pictures);
   });
 
-  test("the first screenful's pictures are prefetched first and drawn at high priority, the rest after them at low", async () => {
-    // 400 × 500: the rows start 145 down and are 190 high, so two begin on the first screenful.
+  test("a whole list: the first screenful's pictures are prefetched first and drawn at high priority, the rest after them", async () => {
+    // 400 × 500: rows of cells 190 high, so three count as the first screenful.
     setDisplay(400, { height: 500 });
     const ids = ['1', '2', '3', '4', '5', '6', '7'];
     server.handle(json(arrayOf(ids.map((id) => categoryJson(id, `Catégorie ${id}`)))));
@@ -165,13 +170,32 @@ describe('Home', () => {
     renderHome();
     await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(7));
     const picture = (id: string) => `${server.origin}/public/storage/categories/${id}.png`;
-    expect(prefetch.mock.calls).toEqual([[ids.slice(0, 4).map(picture), 'memory']]);
+    expect(prefetch.mock.calls).toEqual([[ids.slice(0, 6).map(picture), 'memory']]);
     await act(async () => settle[0]());
-    expect(prefetch.mock.calls[1]).toEqual([ids.slice(4).map(picture), 'memory']);
+    expect(prefetch.mock.calls[1]).toEqual([ids.slice(6).map(picture), 'memory']);
     const priorities = screen
       .getAllByTestId('category-tile')
       .map((tile) => within(tile).UNSAFE_getByType(Image).props.priority);
-    expect(priorities).toEqual(['high', 'high', 'high', 'high', 'low', 'low', 'low']);
+    expect(priorities).toEqual(['high', 'high', 'high', 'high', 'high', 'high', 'normal']);
+  });
+
+  test('3,000 categories: logo and title over the first screenful, whose pictures alone are prefetched', async () => {
+    setDisplay(360);
+    const titles = Array.from({ length: 3000 }, (_, i) => `C${i + 1}`);
+    server.handle(json(arrayOf(titles.map((title, i) => categoryJson(String(i + 1), title)))));
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    renderHome();
+    // At 360 × 800 a row of cells is 170 high: five rows show at first.
+    await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(10));
+    expect(screen.getByText('Tessavel')).toBeTruthy();
+    expect(screen.getByTestId('logo')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(titles.slice(0, 10));
+    expect(prefetch.mock.calls).toEqual([
+      [
+        titles.slice(0, 10).map((_, i) => `${server.origin}/public/storage/categories/${i + 1}.png`),
+        'memory',
+      ],
+    ]);
   });
 
   test('fetchData runs once, before the first layout, on a screen whose fields are in place', async () => {

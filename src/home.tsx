@@ -1,5 +1,5 @@
 import { Component, type ContextType, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { catalogue } from './catalogue/catalogue';
@@ -8,13 +8,13 @@ import { loadCategoryList } from './screenLoad/loadCategoryList';
 import { ScreenLoad } from './screenLoad/ScreenLoad';
 import { StartedCategories } from './shell/StartedCategories';
 import type { ScreenProps } from './stack/routes';
-import { CATEGORY_HEAD, firstScreenful } from './tiles/firstScreenful';
 import { CATEGORY_TILES, tileGrid } from './tiles/flowMath';
-import { FlowRows } from './tiles/FlowRows';
+import { isWindowed } from './tiles/rowWindow';
 import { Tile } from './tiles/Tile';
+import { TileRows } from './tiles/TileRows';
+import { useWindowedRows } from './tiles/windowedRowsSource';
 import { type PageNavigation, TileOpening, usePageFocus } from './tiles/usePageFocus';
 import { Background } from './ui/Background';
-import { useBottomCoverRoom } from './ui/bottomCover';
 import type { Size } from './ui/fitSize';
 import { ScaledPicture } from './ui/ScaledPicture';
 
@@ -83,11 +83,10 @@ function CategoryPage({
   const { width, height, fontScale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const grid = tileGrid(width, width - insets.left - insets.right, CATEGORY_TILES, fontScale);
-  const first = firstScreenful(categories.length, grid, insets.top + CATEGORY_HEAD, height);
   const page = useRef<View>(null);
   // The first page: focus stays where the browser or the screen reader put it at start.
   const { coverProps, opening } = usePageFocus(navigation, page, false);
-  const room = useBottomCoverRoom(COLUMN_END);
+  const Windowed = useWindowedRows(isWindowed(categories.length));
   return (
     <View ref={page} style={styles.page} role="main" {...coverProps} testID="category-page">
       <Background />
@@ -103,44 +102,42 @@ function CategoryPage({
         ]}
       >
         <TileOpening value={opening}>
-          <ScrollView
-            style={room.scroll}
-            contentContainerStyle={[styles.column, room.content]}
+          <TileRows
+            Windowed={Windowed}
+            count={categories.length}
+            grid={grid}
+            viewport={height - insets.top - insets.bottom}
+            renderCell={(i, firstScreen) => categoryItem(categories[i], grid.box, onOpen, firstScreen)}
+            header={
+              <View style={styles.header}>
+                <View style={styles.logoArea}>
+                  <ScaledPicture source={logo} box={LOGO_BOX} testID="logo" />
+                </View>
+                <Text style={styles.title} accessibilityRole="header">
+                  Tessavel
+                </Text>
+              </View>
+            }
             testID="category-scroll"
-          >
-            <View style={styles.logoArea}>
-              <ScaledPicture source={logo} box={LOGO_BOX} testID="logo" />
-            </View>
-            <Text style={styles.title} accessibilityRole="header">
-              Tessavel
-            </Text>
-            <View style={styles.block}>
-              <FlowRows
-                count={categories.length}
-                cellWidth={grid.cellWidth}
-                available={grid.available}
-                renderCell={(i) => categoryItem(categories[i], grid.box, onOpen, i < first ? 'high' : 'low')}
-              />
-            </View>
-          </ScrollView>
+          />
         </TileOpening>
       </View>
     </View>
   );
 }
 
-/** One category tile, its title in a band along the bottom; `priority` of its picture's request. */
+/** One category tile, its title in a band along the bottom. */
 export function categoryItem(
   category: Category,
   box: Size,
   onOpen: (c: Category) => void,
-  priority?: 'high' | 'low',
+  firstScreen = false,
 ) {
   return (
     <Tile
       box={box}
       picture={catalogue.imageUrl(category.image)}
-      picturePriority={priority}
+      firstScreen={firstScreen}
       pictureStyle={styles.pictureFill}
       label={category.title}
       testID="category-tile"
@@ -154,13 +151,12 @@ export function categoryItem(
 }
 
 const LOGO_BOX = { width: 130, height: 110 };
-/** Free space below the tiles. */
-const COLUMN_END = 25;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flex: 1 },
-  column: { paddingTop: 25 },
+  // 25 above the logo, 10 between the title and the tiles.
+  header: { paddingTop: 25, paddingBottom: 10 },
   logoArea: { ...LOGO_BOX, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   title: {
     color: '#FFFFFF',
@@ -169,7 +165,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginHorizontal: 30,
   },
-  block: { marginTop: 10, marginHorizontal: 10, alignItems: 'center' },
   pictureFill: { backgroundColor: '#FFFFFF47', borderRadius: 10 },
   captionBand: {
     position: 'absolute',

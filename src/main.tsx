@@ -16,6 +16,8 @@ import { PreviewCover } from './stack/PreviewCover';
 import type { RootStackParamList } from './stack/routes';
 import { webHistory } from './stack/webHistory';
 import { makeTheme } from './theme';
+import { WindowedRowsContext } from './tiles/windowedRowsSource';
+import { boundPictureCache } from './ui/boundPictureCache';
 import { GestureRoot } from './ui/GestureRoot';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -51,19 +53,21 @@ export class MyApp extends Component<{ start: StartRequests }, object> {
             documentTitle={{ formatter: () => TITLE }}
           >
             <StartedCategories.Provider value={this.props.start.categories}>
-              <Stack.Navigator initialRouteName="Home">
-                <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
-                <Stack.Screen
-                  name="ItemsList"
-                  component={productPages.ItemsList}
-                  options={itemsListOptions}
-                />
-                <Stack.Screen
-                  name="Preview"
-                  component={productPages.PreviewDialog}
-                  options={previewOptions}
-                />
-              </Stack.Navigator>
+              <WindowedRowsContext.Provider value={productPages.windowedRows}>
+                <Stack.Navigator initialRouteName="Home">
+                  <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
+                  <Stack.Screen
+                    name="ItemsList"
+                    component={productPages.ItemsList}
+                    options={itemsListOptions}
+                  />
+                  <Stack.Screen
+                    name="Preview"
+                    component={productPages.PreviewDialog}
+                    options={previewOptions}
+                  />
+                </Stack.Navigator>
+              </WindowedRowsContext.Provider>
             </StartedCategories.Provider>
           </NavigationContainer>
           <ConsentSheet plugin={consent} cover={this.previewCover} />
@@ -76,6 +80,8 @@ export class MyApp extends Component<{ start: StartRequests }, object> {
 
 /** Entry point: makes the toolkit ready and mounts the one root. */
 export function main(start: StartRequests) {
+  // Before the first picture: the category list's answer is still to come.
+  boundPictureCache();
   // On the web this mounts the root at once, and as a transition its first render yields to the
   // page between slices: a category list that arrives meanwhile is in place when `Home` is created,
   // so the tiles are in its first layout. On phones it only registers the root.

@@ -9,12 +9,14 @@ import { renderInPage } from './testing/page';
 // renders with. The pages' chunk stands in with two small pages; each load of it is counted, and
 // loads can be made to fail as the chunk's fetch would.
 let chunk: ChunkStandIn;
+const WindowedRows = () => null;
 beforeEach(() => {
   jest.resetModules();
   jest.doMock('react', () => React);
   chunk = standInChunk(require.resolve('./productPagesChunk'), 'productPagesChunk', () => ({
     ItemsList: ({ route }: ScreenProps<'ItemsList'>) => <h1>Products of {route.params.title}</h1>,
     PreviewDialog: ({ route }: ScreenProps<'Preview'>) => <h1>Product {route.params.index}</h1>,
+    WindowedRows,
   }));
 });
 
@@ -87,4 +89,29 @@ it('fetches the chunk ahead once the browser is idle, so that a tap finds the pa
   expect(chunk.loads).toBe(1);
   const list = renderInPage(<ItemsList {...pageProps('ItemsList', CHAIRS).props} />);
   expect(list.container.textContent).toBe('Products of Chairs');
+});
+
+it('fetches the windowed rows with the chunk only once a list wants them, and hands them at once after', async () => {
+  const { windowedRows } = await twin();
+  const { useWindowedRows, WindowedRowsContext } = await import('./tiles/windowedRowsSource');
+  function Rows({ wanted }: { wanted: boolean }) {
+    const Windowed = useWindowedRows(wanted) as unknown;
+    return <p>{Windowed === null ? 'none yet' : Windowed === WindowedRows ? 'the chunk’s' : 'another'}</p>;
+  }
+  const inPage = (wanted: boolean) => (
+    <WindowedRowsContext.Provider value={windowedRows}>
+      <Rows wanted={wanted} />
+    </WindowedRowsContext.Provider>
+  );
+  const page = renderInPage(inPage(false));
+  await settle();
+  expect(chunk.loads).toBe(0);
+  expect(page.container.textContent).toBe('none yet');
+  page.update(inPage(true));
+  expect(page.container.textContent).toBe('none yet');
+  await settle();
+  expect(page.container.textContent).toBe('the chunk’s');
+  // A category screen made anew finds them in hand.
+  expect(renderInPage(inPage(true)).container.textContent).toBe('the chunk’s');
+  expect(chunk.loads).toBe(1);
 });

@@ -432,7 +432,8 @@ export const decodeValidate: Row = {
         counting
           ? `Instructions (${engine.name}, valgrind's callgrind): one run of each side on a fresh engine, less a run ` +
             'with no side (body, start-up); each run a process of its own, at most four at once. Hermes compiles ' +
-            'nothing as it runs, and the counts are the same on a busy machine as on a quiet one, so no repeats.'
+            "nothing as it runs, and a count does not follow the machine's load (two runs moved one by at most " +
+            "about 1 %, the collector's work), so no repeats."
           : `Instructions: not counted (${engine.phones ? 'no valgrind on PATH' : "not the phones' engine"}).`,
         'Memory, in a Node process of its own per side (--expose-gc), the body read from a file: peak live heap is ' +
           'heapUsed + external beyond the body after a full collection at the end of each stage (text, parsed ' +

@@ -25,9 +25,9 @@ import {
 import { type BenchContext, figure, type Row } from '../runner';
 
 // Per process, each a browser launch of its own.
-const PROCESSES = 5;
+const PROCESSES = 3;
 const WARMUPS = 2;
-const REPEATS = 5;
+const REPEATS = 7;
 const TARGET = 1.2;
 const BARE_PAGE = join(__dirname, '../workloads/bareCatalogue.html');
 

@@ -16,7 +16,7 @@ import { slowConnect } from '../lib/slowConnect';
 import { type BenchContext, figure, type Row } from '../runner';
 
 // Rounds per process (a browser launch each): a load here takes seconds, not a tenth of one.
-const PROCESSES = 5;
+const PROCESSES = 3;
 const [WARMUPS, REPEATS] = [1, 4];
 const TARGET = 1.5;
 

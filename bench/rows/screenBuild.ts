@@ -1,118 +1,246 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { openHome } from '../../e2e/harness';
-import { productListJson, productListOverride } from '../lib/generatedProducts';
-import { tilesLaidOutProbe } from '../lib/pageProbes';
-import { BENCH_SITE, PHONE, withAppServed } from '../lib/site';
-import { type BenchContext, figure, median, type Row } from '../runner';
+import { answerConsent, openApp, openHome, startCatalogue } from '../../e2e/harness';
+import {
+  categoryListJson,
+  categoryTitle,
+  generatedCatalogue,
+  generatedPictureRequests,
+  productListJson,
+  productName,
+} from '../lib/generatedProducts';
+import { firstTileProbe, MOMENTS } from '../lib/pageProbes';
+import {
+  countOf,
+  type FastScroll,
+  fastScrollToEnd,
+  SCREEN_MOMENTS,
+  tapToFirstTileProbe,
+} from '../lib/screenProbes';
+import { BENCH_API_PORT, BENCH_SITE, PHONE, withAppServed } from '../lib/site';
+import { type BenchContext, type Figure, figure, median, type Row } from '../runner';
 
-const SIZES = [100, 1000] as const;
-// Per process, each a browser launch of its own.
-const PROCESSES = 3;
 const WARMUPS = 1;
 const REPEATS = 5;
-const WAIT_MS = 60_000;
+/** The window in which tiles and picture requests are counted, from the tap (or the page's start). */
+const COUNT_AFTER_MS = 3000;
+const MOST_IN_WINDOW = 200;
+const SCROLL_FRAMES = 20;
+const SCROLL_WAIT_MS = 5000;
+const FIRST_TILE_WAIT_MS = 120_000;
+
+interface ScreenKind {
+  /** How the table names it. */
+  name: string;
+  what: string;
+  sizes: readonly [number, number];
+  tile: string;
+  scroll: string;
+  last: (count: number) => string;
+  /** Opens the screen with `count` generated records and measures it. */
+  sample(browser: Browser, count: number, body: string): Promise<Sample>;
+  body(count: number): string;
+}
 
 interface Sample {
-  /** From the product list's responseEnd to the frame where all tiles have boxes. */
-  ms: number | null;
+  /** To the first tile with its picture: from the tap, or from navigation start for the first page. */
+  firstTileMs: number;
+  /** The used JS heap after a full collection, once the counting window has passed. */
+  heapBytes: number;
+  /** The same just before the tap (0 for the first page). */
+  heapBeforeBytes: number;
   tiles: number;
-  responseEnd: number | null;
-  laidOut: number | null;
+  pictures: number;
+  scroll: FastScroll;
 }
 
-interface Build {
-  laidOut: number;
-  responseEnd: number | null;
-  requests: number;
-  tiles: number;
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
 }
 
-/** One fresh page: the category screen, then the first category's product screen with `count` products. */
-async function sample(browser: Browser, count: number, body: string): Promise<Sample> {
-  const run = await openHome(browser, PHONE, productListOverride(body), undefined, BENCH_SITE);
-  try {
-    await run.page.evaluate(tilesLaidOutProbe(count));
-    await run.page.getByTestId('category-tile').first().click();
+/** Until `from` + the counting window: the tiles in the page then, and the picture addresses asked for. */
+async function countInWindow(page: Page, tile: string, from: number, requests: readonly string[]) {
+  await page.waitForTimeout(Math.max(0, from + COUNT_AFTER_MS - Date.now()));
+  const pictures = new Set(generatedPictureRequests(requests)).size;
+  // A page whose main thread is busy answers when it is free: the count is then of that moment.
+  const tiles = (await page.evaluate(countOf(tile))) as number;
+  return { tiles, pictures };
+}
+
+const products: ScreenKind = {
+  name: 'product screen',
+  what: 'products',
+  sizes: [100, 20_000],
+  tile: 'product-tile',
+  scroll: 'product-scroll',
+  last: (count) => productName(count - 1),
+  body: productListJson,
+  async sample(browser, count, body) {
+    const run = await openHome(browser, PHONE, generatedCatalogue({ products: body }), undefined, BENCH_SITE);
     try {
-      await run.page.waitForFunction('window.__benchBuild !== null', undefined, { timeout: WAIT_MS });
-    } catch {
-      const tiles = await run.page.evaluate('window.__benchSeen');
-      return { ms: null, tiles: tiles as number, responseEnd: null, laidOut: null };
+      await run.page.waitForLoadState('networkidle');
+      const cdp = await run.page.context().newCDPSession(run.page);
+      const heapBeforeBytes = await usedHeap(cdp);
+      await run.page.evaluate(tapToFirstTileProbe(this.tile));
+      await run.page.getByTestId('category-tile').first().click();
+      const counted = await countInWindow(run.page, this.tile, Date.now(), run.catalogue.requests);
+      await run.page.waitForFunction(`${SCREEN_MOMENTS}.tile !== undefined`, undefined, {
+        timeout: FIRST_TILE_WAIT_MS,
+      });
+      const moments = (await run.page.evaluate(SCREEN_MOMENTS)) as { tap: number; tile: number };
+      const heapBytes = await usedHeap(cdp);
+      const scroll = (await run.page.evaluate(
+        fastScrollToEnd(this.scroll, this.tile, this.last(count), SCROLL_FRAMES, SCROLL_WAIT_MS),
+      )) as FastScroll;
+      if (run.errors.length > 0) throw new Error(`page errors: ${run.errors.join('; ')}`);
+      return { firstTileMs: moments.tile - moments.tap, heapBytes, heapBeforeBytes, ...counted, scroll };
+    } finally {
+      await run.close();
     }
-    const build = (await run.page.evaluate('window.__benchBuild')) as Build;
-    if (build.responseEnd === null) {
-      throw new Error(`expected one product list request in the resource timing, saw ${build.requests}`);
+  },
+};
+
+const categories: ScreenKind = {
+  name: 'category screen',
+  what: 'categories',
+  sizes: [100, 3000],
+  tile: 'category-tile',
+  scroll: 'category-scroll',
+  last: (count) => categoryTitle(count - 1),
+  body: categoryListJson,
+  async sample(browser, count, body) {
+    const catalogue = await startCatalogue(generatedCatalogue({ categories: body }), BENCH_API_PORT);
+    const started = Date.now();
+    const app = await openApp(browser, PHONE, {
+      url: BENCH_SITE.appUrl,
+      initScript: firstTileProbe(this.tile),
+    });
+    try {
+      const counted = await countInWindow(app.page, this.tile, started, catalogue.requests);
+      await app.page.waitForFunction(`${MOMENTS}.paint !== undefined`, undefined, {
+        timeout: FIRST_TILE_WAIT_MS,
+      });
+      const moments = (await app.page.evaluate(MOMENTS)) as { paint: number };
+      const cdp = await app.page.context().newCDPSession(app.page);
+      const heapBytes = await usedHeap(cdp);
+      await answerConsent(app.page);
+      const scroll = (await app.page.evaluate(
+        fastScrollToEnd(this.scroll, this.tile, this.last(count), SCROLL_FRAMES, SCROLL_WAIT_MS),
+      )) as FastScroll;
+      if (app.errors.length > 0) throw new Error(`page errors: ${app.errors.join('; ')}`);
+      return { firstTileMs: moments.paint, heapBytes, heapBeforeBytes: 0, ...counted, scroll };
+    } finally {
+      await app.close();
+      await catalogue.close();
     }
-    if (run.errors.length > 0) throw new Error(`page errors: ${run.errors.join('; ')}`);
-    return {
-      ms: build.laidOut - build.responseEnd,
-      tiles: build.tiles,
-      responseEnd: build.responseEnd,
-      laidOut: build.laidOut,
-    };
-  } finally {
-    await run.close();
-  }
-}
+  },
+};
 
 const round = (n: number) => Math.round(n * 10) / 10;
+
+/** Each size's samples, sizes alternating so that drift in the machine's load touches both alike. */
+async function sampleSizes(context: BenchContext, kind: ScreenKind): Promise<Sample[][]> {
+  const browser = await context.chromium();
+  const bodies = kind.sizes.map((n) => kind.body(n));
+  const samples: Sample[][] = [[], []];
+  for (let turn = 0; turn < WARMUPS + REPEATS; turn++) {
+    const order = turn % 2 === 0 ? [0, 1] : [1, 0];
+    for (const i of order) {
+      const result = await kind.sample(browser, kind.sizes[i], bodies[i]);
+      if (turn >= WARMUPS) samples[i].push(result);
+    }
+    context.log(`bench: ${kind.name} ${turn + 1}/${WARMUPS + REPEATS}`);
+  }
+  return samples;
+}
+
+function figures(kind: ScreenKind, [small, large]: Sample[][]): Figure[] {
+  const n = kind.sizes[1].toLocaleString('en');
+  const of = `${kind.name}, ${n} ${kind.what}`;
+  const growth = (s: Sample) => s.heapBytes - s.heapBeforeBytes;
+  // The first page's growth is over the small list's page; a pushed page's, over the page it covers.
+  const heapGrowth =
+    kind === categories
+      ? median(large.map((s) => s.heapBytes)) - median(small.map((s) => s.heapBytes))
+      : median(large.map(growth));
+  const rested = large.map((s) => s.scroll.ms);
+  return [
+    figure({
+      case: `${kind.name}: first tile with its picture, ${n} ${kind.what} against ${kind.sizes[0]}`,
+      engine: 'Chromium',
+      measured: round(median(large.map((s) => s.firstTileMs))),
+      baseline: round(median(small.map((s) => s.firstTileMs))),
+      unit: 'ms',
+      target: { of: 'ratio', atMost: 1.5 },
+      detail: {
+        large: large.map((s) => round(s.firstTileMs)),
+        small: small.map((s) => round(s.firstTileMs)),
+      },
+    }),
+    figure({
+      case:
+        kind === categories
+          ? `${of}: JS heap growth over the page of ${kind.sizes[0]}`
+          : `${of}: JS heap growth from the tap (baseline: ${kind.sizes[0]})`,
+      engine: 'Chromium',
+      measured: Math.round(heapGrowth),
+      baseline: kind === categories ? null : Math.round(median(small.map(growth))),
+      unit: 'bytes',
+      target: { of: 'measured', atMost: 30e6 },
+      detail: {
+        large: large.map((s) => [s.heapBeforeBytes, s.heapBytes]),
+        small: small.map((s) => [s.heapBeforeBytes, s.heapBytes]),
+      },
+    }),
+    figure({
+      case: `${of}: most tiles in the page ${COUNT_AFTER_MS / 1000} s in`,
+      engine: 'Chromium',
+      measured: Math.max(...large.map((s) => s.tiles)),
+      baseline: null,
+      unit: 'tiles',
+      target: { of: 'measured', atMost: MOST_IN_WINDOW },
+      detail: { large: large.map((s) => s.tiles), small: small.map((s) => s.tiles) },
+    }),
+    figure({
+      case: `${of}: most picture addresses asked for in ${COUNT_AFTER_MS / 1000} s`,
+      engine: 'Chromium',
+      measured: Math.max(...large.map((s) => s.pictures)),
+      baseline: null,
+      unit: 'addresses',
+      target: { of: 'measured', atMost: MOST_IN_WINDOW },
+      detail: { large: large.map((s) => s.pictures), small: small.map((s) => s.pictures) },
+    }),
+    figure({
+      case: `${of}: every tile in view with its picture, after a fast scroll to the end (slowest)`,
+      engine: 'Chromium',
+      // A sample that never got there counts as the whole wait.
+      measured: round(Math.max(...rested.map((ms) => ms ?? SCROLL_WAIT_MS))),
+      baseline: null,
+      unit: 'ms',
+      target: { of: 'measured', atMost: 1000 },
+      detail: { large: large.map((s) => s.scroll), small: small.map((s) => s.scroll) },
+    }),
+  ];
+}
 
 export const screenBuild: Row = {
   name: 'screen',
   title: 'Screen build',
-  processes: PROCESSES,
   async run(context: BenchContext) {
-    const browser = await context.chromium();
-    const bodies = new Map(SIZES.map((n) => [n, productListJson(n)]));
-    const samples = new Map<number, Sample[]>(SIZES.map((n) => [n, []]));
+    const measured: Figure[] = [];
     await withAppServed(context.outDir, async () => {
-      for (let turn = 0; turn < WARMUPS + REPEATS; turn++) {
-        // Alternating sizes, so that drift in the machine's load touches both alike.
-        for (const n of turn % 2 === 0 ? SIZES : [...SIZES].reverse()) {
-          const result = await sample(browser, n, bodies.get(n) as string);
-          if (turn >= WARMUPS) samples.get(n)?.push(result);
-        }
-        context.log(`bench: screen build ${turn + 1}/${WARMUPS + REPEATS}`);
-      }
+      for (const kind of [products, categories])
+        measured.push(...figures(kind, await sampleSizes(context, kind)));
     });
-    const small = samples.get(SIZES[0]) as Sample[];
-    const large = samples.get(SIZES[1]) as Sample[];
-    const times = (list: Sample[]) => list.flatMap((s) => (s.ms === null ? [] : [s.ms]));
-    const complete = (list: Sample[]) => list.every((s) => s.ms !== null);
-    const detail = (list: Sample[]) => ({
-      samplesMs: list.map((s) => (s.ms === null ? null : round(s.ms))),
-      tiles: list.map((s) => s.tiles),
-    });
-    const smallMs = median(times(small));
-    const largeMs = complete(large) && times(large).length > 0 ? median(times(large)) : Number.NaN;
-    const fewestTiles = Math.min(...large.map((s) => s.tiles));
     return {
-      figures: [
-        figure({
-          case: '1,000 products against 100',
-          engine: 'Chromium',
-          measured: round(largeMs),
-          baseline: round(smallMs),
-          unit: 'ms',
-          target: { of: 'ratio', atMost: 11 },
-          samples: { measured: times(large), baseline: times(small) },
-          detail: { [SIZES[0]]: detail(small), [SIZES[1]]: detail(large) },
-        }),
-        figure({
-          case: 'tiles laid out of 1,000',
-          engine: 'Chromium',
-          measured: fewestTiles,
-          baseline: null,
-          unit: 'tiles',
-          target: { of: 'measured', exactly: SIZES[1] },
-          detail: { perSample: large.map((s) => s.tiles), smallPerSample: small.map((s) => s.tiles) },
-        }),
-      ],
+      figures: measured,
       notes: [
-        `Web export built for the bench origin and served on loopback; a server override answers the product list with ${SIZES.join(' or ')} generated valid products (pictures: a few sample ones, round-robin).`,
-        `Each sample is a fresh browser context at ${PHONE.width}×${PHONE.height}: the category screen, consent answered, then a tap on the first category. Time runs from the product list's responseEnd (resource timing) to the first animation frame in which all [data-testid="product-tile"] elements have non-zero boxes (a requestAnimationFrame poll reading getBoundingClientRect, performance.now()).`,
-        `Per process (a browser launch), ${WARMUPS} warm-up and ${REPEATS} measured samples per size, sizes alternating; medians. The ratio is 1,000 against 100; the second figure is the fewest tiles laid out in any 1,000 sample (a sample that never gets there waits ${WAIT_MS / 1000} s).`,
+        'Web export built for the bench origin and served on loopback; a server override answers the lists with generated valid records (bench/lib/generatedProducts.ts), each with a picture address of its own, answered with the bytes of a sample picture.',
+        `Product screen: each sample a fresh browser context at ${PHONE.width}×${PHONE.height}, the sample's category screen with the consent answered and the network idle, then a tap on the first category, whose list holds ${products.sizes.join(' or ')} products. First tile: from the tap (the first pointerdown) to the first animation frame in which the first product tile's <img> has loaded and is laid out. Heap: Runtime.getHeapUsage after HeapProfiler.collectGarbage, just before the tap and again once the first tile and the ${COUNT_AFTER_MS / 1000} s window are past.`,
+        `Category screen: each sample a fresh context loading the app against a category list of ${categories.sizes.join(' or ')}; first tile from navigation start (the first-tiles probe); heap as above once the window is past, the figure the large page's median over the small one's.`,
+        `Counts: the tiles in the page and the distinct generated picture addresses the server was asked for, ${COUNT_AFTER_MS / 1000} s after the tap or the page's start by the driver's clock (a page whose main thread is busy answers the tile count when it is free). Fast scroll: the column's scrollTop moved to its end in ${SCROLL_FRAMES} equal steps, one per animation frame, as a drag of the scroll bar does; the figure runs from the last step to the first frame in which the view is filled with tiles, the list's last among them, each with its <img> loaded (the slowest sample; one that never gets there counts as ${SCROLL_WAIT_MS / 1000} s).`,
+        `${WARMUPS} warm-up and ${REPEATS} measured samples per size, sizes alternating; medians, and the most (or slowest) for the counts and the scroll.`,
       ],
     };
   },

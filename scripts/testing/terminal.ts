@@ -20,6 +20,8 @@ export interface SessionProcess {
 }
 
 export interface Terminal {
+  /** The terminal's own process (`script`, the shell's parent), there until it closes. */
+  pid: number;
   /** What the terminal shows so far, without colours and cursor moves. */
   screen(): string;
   /**
@@ -65,7 +67,12 @@ function processesMarked(mark: string): SessionProcess[] {
   return found;
 }
 
-export function openTerminal(env: Record<string, string> = {}): Terminal {
+export interface TerminalOptions {
+  /** A command that execs the terminal given after it, so its pid stays the one spawned (./privateNetwork.ts). */
+  under?: string[];
+}
+
+export function openTerminal(env: Record<string, string> = {}, options: TerminalOptions = {}): Terminal {
   const mark = randomUUID();
   const work = mkdtempSync(path.join(tmpdir(), 'tessavel-terminal-'));
   const outgoingLog = path.join(work, 'outgoing.jsonl');
@@ -84,7 +91,8 @@ export function openTerminal(env: Record<string, string> = {}): Terminal {
     npm_config_cache: path.join(work, 'npm-cache'),
     ...env,
   });
-  const script = spawn('script', ['-qfec', SHELL.join(' '), '/dev/null'], { cwd: repoRoot, env: sessionEnv });
+  const [command, ...args] = [...(options.under ?? []), 'script', '-qfec', SHELL.join(' '), '/dev/null'];
+  const script = spawn(command, args, { cwd: repoRoot, env: sessionEnv });
   let text = '';
   let closed = false;
   const waiting = new Set<() => void>();
@@ -128,6 +136,7 @@ export function openTerminal(env: Record<string, string> = {}): Terminal {
     });
 
   return {
+    pid: script.pid!,
     screen,
     waitFor,
     type: (typed) => script.stdin.write(typed),

@@ -13,6 +13,8 @@ export interface OnDemandPages<Chunk> {
   ): ComponentType<ScreenProps<Name>>;
   /** The chunk: fetched once; after a failure the next call tries again. */
   fetch(): Promise<Chunk>;
+  /** The chunk once it is in. */
+  loaded(): Chunk | null;
 }
 
 /** Pages that live in a chunk of their own, which `fetchChunk` fetches (the web build's `import()`). */
@@ -52,5 +54,5 @@ export function onDemandPages<Chunk>(fetchChunk: () => Promise<Chunk>): OnDemand
       if (chunk === null) return null;
       return createElement(pick(chunk), props);
     };
-  return { page, fetch };
+  return { page, fetch, loaded: () => loaded };
 }

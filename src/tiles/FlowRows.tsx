@@ -1,36 +1,40 @@
-import { type ReactNode, useMemo } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { blockWidth, flowRows } from './flowMath';
+import { cellsOfRow, type RowShape } from './flowMath';
 
-interface Props {
+export interface FlowRowProps {
+  row: number;
+  shape: RowShape;
   count: number;
   cellWidth: number;
-  available: number;
+  height: number;
   renderCell: (index: number) => ReactNode;
 }
 
 /**
- * Equal cells in rows, each row starting at the block's left edge. Rows are
- * computed here rather than by flex wrapping, whose float rounding could push
- * the second of two exactly fitting cells onto a new row.
+ * One row of equal cells, starting at the block's left edge. Rows are computed rather than left
+ * to flex wrapping, whose float rounding could push the second of two exactly fitting cells onto
+ * a new row.
  */
-export function FlowRows({ count, cellWidth, available, renderCell }: Props) {
-  const { rows, width } = useMemo(() => {
-    const widths = new Array<number>(count).fill(cellWidth);
-    const rows = flowRows(widths, available);
-    return { rows, width: blockWidth(rows, widths) };
-  }, [count, cellWidth, available]);
+export function FlowRow({ row, shape, count, cellWidth, height, renderCell }: FlowRowProps) {
   return (
-    <View style={{ width }}>
-      {rows.map((row) => (
-        <View key={row[0]} style={styles.row} testID="flow-row">
-          {row.map((i) => (
-            <View key={i} style={{ width: cellWidth }}>
-              {renderCell(i)}
-            </View>
-          ))}
+    <View style={[styles.row, { width: shape.width, height }]} testID="flow-row">
+      {cellsOfRow(row, shape, count).map((i) => (
+        <View key={i} style={{ width: cellWidth }}>
+          {renderCell(i)}
         </View>
+      ))}
+    </View>
+  );
+}
+
+/** Every row, one under another. */
+export function FlowRows(props: Omit<FlowRowProps, 'row'>) {
+  return (
+    <View style={{ width: props.shape.width }}>
+      {Array.from({ length: props.shape.rows }, (_, row) => (
+        <FlowRow key={row} row={row} {...props} />
       ))}
     </View>
   );

@@ -10,11 +10,11 @@ interface Props {
   box: Size;
   /** The picture's address. */
   picture: string;
-  /** High for the first screenful's tiles, low for the rest (ScaledPicture). */
-  picturePriority?: 'high' | 'low';
   /** The fill and corners behind the picture. */
   pictureStyle: StyleProp<ViewStyle>;
   label: string;
+  /** In the list's first screenful: its picture is asked for ahead of the others. */
+  firstScreen?: boolean;
   testID: string;
   onPress: () => void;
   /** What lies over the picture: captions and badges. */
@@ -27,16 +27,7 @@ const RIPPLE = { color: '#FFFFFF40' };
  * A picture tile in its cell: the box is the one tap target, the cell's margin is not. A button
  * named by `label`; what it opens gives focus back to it.
  */
-export function Tile({
-  box,
-  picture,
-  picturePriority,
-  pictureStyle,
-  label,
-  testID,
-  onPress,
-  children,
-}: Props) {
+export function Tile({ box, picture, pictureStyle, label, firstScreen, testID, onPress, children }: Props) {
   const opening = use(TileOpening);
   const self = useRef<View>(null);
   return (
@@ -54,7 +45,7 @@ export function Tile({
         testID={testID}
       >
         <View style={[styles.pictureBox, pictureStyle]}>
-          <ScaledPicture source={picture} box={box} priority={picturePriority} />
+          <ScaledPicture source={picture} box={box} priority={firstScreen ? 'high' : 'normal'} />
         </View>
         {children}
       </Pressable>

@@ -1,4 +1,12 @@
-import { blockWidth, CATEGORY_TILES, flowRows, PRODUCT_TILES, tileGrid } from './flowMath';
+import {
+  blockWidth,
+  CATEGORY_TILES,
+  cellsOfRow,
+  flowRows,
+  PRODUCT_TILES,
+  rowShape,
+  tileGrid,
+} from './flowMath';
 
 const rowSizes = (rows: number[][]) => rows.map((row) => row.length);
 
@@ -102,5 +110,37 @@ describe('flowRows', () => {
   ])('a side inset at width %p (left %p, right %p) gives one category per row', (width, left, right) => {
     const grid = tileGrid(width, width - left - right, CATEGORY_TILES);
     expect(rowSizes(flowRows(new Array(3).fill(grid.cellWidth), grid.available))).toEqual([1, 1, 1]);
+  });
+});
+
+describe('rowShape', () => {
+  const counts = [0, 1, 2, 3, 7, 2001];
+  const cases = widths.flatMap((width) =>
+    counts.flatMap((count) =>
+      [
+        tileGrid(width, width, CATEGORY_TILES),
+        tileGrid(width, width - 44, CATEGORY_TILES),
+        tileGrid(width, width, PRODUCT_TILES),
+      ].map((grid) => [width, count, grid] as const),
+    ),
+  );
+
+  test('equal cells take the rows that flowRows gives the whole list', () => {
+    const differing = cases.filter(([, count, grid]) => {
+      const cells = new Array<number>(count).fill(grid.cellWidth);
+      const rows = flowRows(cells, grid.available);
+      const shape = rowShape(count, grid.cellWidth, grid.available);
+      const expected = { perRow: rows[0]?.length ?? 0, rows: rows.length, width: blockWidth(rows, cells) };
+      const rowsAgree = rows.every(
+        (row, r) => JSON.stringify(row) === JSON.stringify(cellsOfRow(r, shape, count)),
+      );
+      return JSON.stringify(shape) !== JSON.stringify(expected) || !rowsAgree;
+    });
+    expect(differing).toEqual([]);
+  });
+
+  test('cells wider than the row stand one to a row', () => {
+    expect(rowShape(3, 150, 100)).toEqual({ perRow: 1, rows: 3, width: 150 });
+    expect(rowShape(3, 150, -10)).toEqual({ perRow: 1, rows: 3, width: 150 });
   });
 });

@@ -37,6 +37,35 @@ export function blockWidth(rows: readonly number[][], widths: readonly number[])
   return widest;
 }
 
+/** How `count` equal cells of `cellWidth` flow into rows of width `available`. */
+export interface RowShape {
+  /** Cells in every row but perhaps the last. */
+  readonly perRow: number;
+  readonly rows: number;
+  /** The block's width: its widest row. */
+  readonly width: number;
+}
+
+/**
+ * The rows of equal cells, by the rule of `flowRows`: every row starts from an empty one, so each
+ * holds what the first does, and only the first is laid out.
+ */
+export function rowShape(count: number, cellWidth: number, available: number): RowShape {
+  if (count === 0) return { perRow: 0, rows: 0, width: 0 };
+  // A row holds at most one cell more than fit side by side, so no more need be tried.
+  const tried = Math.min(count, Math.max(1, Math.floor(available / cellWidth) + 1));
+  const widths = new Array<number>(tried).fill(cellWidth);
+  const first = flowRows(widths, available)[0];
+  return { perRow: first.length, rows: Math.ceil(count / first.length), width: blockWidth([first], widths) };
+}
+
+/** The cell indices of row `row`. */
+export function cellsOfRow(row: number, shape: RowShape, count: number): number[] {
+  const start = row * shape.perRow;
+  const end = Math.min(count, start + shape.perRow);
+  return Array.from({ length: end - start }, (_, i) => start + i);
+}
+
 /** The cells are this much wider than their boxes on every side; that margin is no tap target. */
 export const CELL_MARGIN = 5;
 

@@ -6,8 +6,8 @@ import { fitSize, type Size } from './fitSize';
 interface Props {
   source: string | number;
   box: Size;
-  /** High for the first screenful's pictures, low for the rest; the loader's own choice when absent. */
-  priority?: 'high' | 'low';
+  /** Pictures the first screenful shows are asked for ahead of the others. */
+  priority?: 'high' | 'normal';
   testID?: string;
 }
 
@@ -16,7 +16,7 @@ interface Props {
  * scaled down to fit `box` and never enlarged. Until the picture's own size
  * is known it is drawn scaled down inside the whole box.
  */
-export function ScaledPicture({ source, box, priority, testID }: Props) {
+export function ScaledPicture({ source, box, priority = 'normal', testID }: Props) {
   const [natural, setNatural] = useState<Size | null>(null);
   const size = natural ? fitSize(natural, box) : box;
   return (

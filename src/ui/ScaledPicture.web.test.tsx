@@ -1,4 +1,7 @@
+import { act } from 'react';
+
 import { renderInPage } from '../testing/page';
+import { pagePictures } from './pagePictures';
 import { ScaledPicture } from './ScaledPicture.web';
 
 it.each([
@@ -16,4 +19,22 @@ it.each([
   // Decorative (the tile or title names it) and not a drag source.
   expect(picture.alt).toBe('');
   expect(picture.draggable).toBe(false);
+});
+
+it.each([
+  ['high', 'high'],
+  ['normal', null],
+] as const)('a picture of %s priority is asked for with fetchpriority %p', (priority, attribute) => {
+  const { container } = renderInPage(
+    <ScaledPicture source="http://127.0.0.1:1/p.png" box={{ width: 120, height: 80 }} priority={priority} />,
+  );
+  expect(container.querySelector('img')?.getAttribute('fetchpriority')).toBe(attribute);
+});
+
+it('the page holds a picture once it has loaded, and not before', () => {
+  const src = 'http://127.0.0.1:1/kept.png';
+  const { container } = renderInPage(<ScaledPicture source={src} box={{ width: 120, height: 80 }} />);
+  expect(pagePictures.addresses()).not.toContain(src);
+  act(() => container.querySelector('img')?.dispatchEvent(new Event('load')));
+  expect(pagePictures.addresses()).toContain(src);
 });

@@ -2,14 +2,15 @@
 import { useEffect, useState } from 'react';
 
 import type { Size } from './fitSize';
+import { keepLoadedPicture } from './pagePictures';
 import { pictureTurn } from './preloadPictures.web';
 
 interface Props {
   /** A picture's address, or a packaged picture (the web build hands those over as `{ uri }`). */
   source: string | { readonly uri: string };
   box: Size;
-  /** High for the first screenful's pictures, low for the rest; the browser's own choice when absent. */
-  priority?: 'high' | 'low';
+  /** Pictures the first screenful shows are asked for ahead of the others. */
+  priority?: 'high' | 'normal';
   testID?: string;
 }
 
@@ -33,17 +34,18 @@ function useInTurn(address: string): string | undefined {
  * `box` and never enlarged: a plain <img>, which the browser sizes and draws as soon as the
  * picture is in, with no render of ours in between.
  */
-export function ScaledPicture({ source, box, priority, testID }: Props) {
+export function ScaledPicture({ source, box, priority = 'normal', testID }: Props) {
   const src = useInTurn(typeof source === 'string' ? source : source.uri);
   return (
     <img
       src={src}
-      fetchPriority={priority}
       // Decorative: the tile or title names it.
       alt=""
+      fetchPriority={priority === 'high' ? 'high' : undefined}
       draggable={false}
       data-testid={testID}
       style={{ maxWidth: box.width, maxHeight: box.height }}
+      onLoad={(event) => keepLoadedPicture(event.currentTarget)}
     />
   );
 }

@@ -30,7 +30,12 @@ const subscribe = (listener: () => void) => {
 /** The keyboard's focus ring, drawn just outside a tile, clears the layer too. */
 const RING_ROOM = 5;
 
-export function useBottomCoverRoom(bottomPadding: number): { content: ViewStyle; scroll: ViewStyle | null } {
+export interface CoverRoom {
+  content: ViewStyle;
+  scroll: ViewStyle | null;
+}
+
+export function useBottomCoverRoom(bottomPadding: number): CoverRoom {
   const cover = useSyncExternalStore(subscribe, () => height);
   return {
     content: { paddingBottom: bottomPadding + cover },

@@ -1,3 +1,4 @@
+import { pagePictures } from './pagePictures';
 import { pictureTurn, preloadPictures } from './preloadPictures.web';
 
 // jsdom loads no pictures: the test plays each one's outcome on the elements the preload made.
@@ -37,6 +38,8 @@ it('asks for the pictures in order, a row of two at a time, and settles once eac
   made[0].dispatchEvent(new Event('load'));
   expect(await settled(preload)).toBe(true);
   await expect(preload).resolves.toBeUndefined();
+  // What loaded is held for the tiles that draw it; what failed is not.
+  expect(pagePictures.addresses()).toEqual([ADDRESSES[2], ADDRESSES[0]]);
 });
 
 it("asks for the rest, at low priority, once the first screenful's are in, and holds their <img>s till then", async () => {

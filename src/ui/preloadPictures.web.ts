@@ -1,4 +1,5 @@
 // Web twin (bench: bundle): the page's image cache; expo-image adds 9,965 B gzip before the first tile.
+import { keepLoadedPicture } from './pagePictures';
 
 /** Pictures in flight at once: a row's. */
 const IN_FLIGHT = 2;
@@ -10,7 +11,11 @@ function load(address: string, priority: 'high' | 'low'): Promise<void> {
   return new Promise<void>((settle) => {
     const picture = new Image();
     picture.fetchPriority = priority;
-    picture.onload = picture.onerror = () => settle();
+    picture.onload = () => {
+      keepLoadedPicture(picture);
+      settle();
+    };
+    picture.onerror = () => settle();
     picture.src = address;
     waiting.get(address)?.start();
     waiting.delete(address);
