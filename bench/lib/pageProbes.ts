@@ -57,49 +57,6 @@ export function firstTextProbe(text: string): string {
 }
 
 /**
- * Evaluated before the tap that opens a product screen: on each animation frame, counts the
- * product tiles with non-zero boxes; once all `count` are, stores the time and the responseEnd
- * of the product list request as `window.__benchBuild`. `window.__benchSeen` keeps the last count.
- */
-export function tilesLaidOutProbe(count: number): string {
-  return `(() => {
-  performance.setResourceTimingBufferSize(100000);
-  window.__benchBuild = null;
-  window.__benchSeen = 0;
-  const tick = () => {
-    const tiles = document.querySelectorAll('[data-testid="product-tile"]');
-    let laidOut = 0;
-    for (const tile of tiles) {
-      const box = tile.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0) laidOut++;
-    }
-    window.__benchSeen = laidOut;
-    if (laidOut === ${count}) {
-      const now = performance.now();
-      // The list's entry comes once its load has ended, which can be a task after the app has
-      // read the whole body and laid the tiles out.
-      const record = () => {
-        const list = performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.name.includes('/public/api/products?'));
-        if (list.length === 0 && performance.now() - now < 1000) return requestAnimationFrame(record);
-        window.__benchBuild = {
-          laidOut: now,
-          responseEnd: list.length === 1 ? list[0].responseEnd : null,
-          requests: list.length,
-          tiles: tiles.length,
-        };
-      };
-      record();
-      return;
-    }
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
-}
-
-/**
  * Expression: [startTime, responseEnd] of the first resource whose address contains each given
  * part (null when none), and the navigation's domContentLoadedEventEnd, all from navigation start.
  */
