@@ -44,6 +44,10 @@ const assertAccessible = async (page: Page) => {
 };
 
 const VIEWPORT = { width: 390, height: 844 };
+/** A 360 × 800 phone zoomed to 200 %, with `deviceScaleFactor` 2. */
+const ZOOMED = { width: 180, height: 400 };
+/** How far outside an element Chromium draws its focus ring. */
+const RING = 3;
 
 /** A text as its accessible name has it: a line break reads as a space. */
 const spoken = (text: string) => text.replace(/\s+/g, ' ');
@@ -68,7 +72,7 @@ async function sheetTop(page: Page) {
 const underTheSheet: [string, { width: number; height: number }, number | undefined, string, number][] = [
   ['the category screen at 360 × 800', { width: 360, height: 800 }, undefined, 'category-tile', 0],
   ['the category screen at 411 × 731', { width: 411, height: 731 }, undefined, 'category-tile', 0],
-  ['the category screen at 200 % zoom', { width: 180, height: 400 }, 2, 'category-tile', 0],
+  ['the category screen at 200 % zoom', ZOOMED, 2, 'category-tile', 0],
   [
     'the product screen at 360 × 800',
     { width: 360, height: 800 },
@@ -76,6 +80,7 @@ const underTheSheet: [string, { width: number; height: number }, number | undefi
     'product-tile',
     products.length,
   ],
+  ['the product screen at 200 % zoom', ZOOMED, 2, 'product-tile', products.length],
 ];
 
 async function reachUnder(page: Page, testId: string) {
@@ -84,6 +89,12 @@ async function reachUnder(page: Page, testId: string) {
     await page.getByTestId('category-tile').first().click();
     await waitForTiles(page, 'product-tile', products.length);
   }
+}
+
+/** Where the page's scrolling column starts to show: below the bar on a product page. */
+async function columnTop(page: Page, testId: string) {
+  const scroll = page.getByTestId(testId === 'product-tile' ? 'product-scroll' : 'category-scroll');
+  return Math.max(0, (await scroll.boundingBox())!.y);
 }
 
 /** The element that has focus: its box and what a screen reader hears of it. */
@@ -119,12 +130,14 @@ async function openFirstCategory(page: Page) {
   await waitForTiles(page, 'product-tile', products.length);
 }
 
-/** Each screen in the state a reader meets it: how the app opens, then the steps to reach it. */
-const screens: [
+/** A screen in the state a reader meets it: how the app opens, then the steps to reach it. */
+type ScreenState = [
   string,
   () => Promise<{ page: Page; close(): Promise<unknown> }>,
   (page: Page) => Promise<void>,
-][] = [
+];
+
+const screens: ScreenState[] = [
   [
     'the category screen with the consent sheet showing',
     openUnanswered,
@@ -133,6 +146,14 @@ const screens: [
       await page.getByTestId('consent-sheet').waitFor();
     },
   ],
+  ...['category', 'product'].map((screen): ScreenState => [
+    `the ${screen} screen at 200 % zoom with the consent sheet showing, its text scrolling`,
+    () => openUnanswered(ZOOMED, 2),
+    async (page) => {
+      await reachUnder(page, `${screen}-tile`);
+      await sheetTop(page);
+    },
+  ]),
   ['the category screen after the consent answer', () => openHome(env.browser, VIEWPORT), async () => {}],
   ['the product screen', () => openHome(env.browser, VIEWPORT), openFirstCategory],
   [
@@ -287,23 +308,105 @@ describe('accessibility', () => {
   });
 
   for (const [name, viewport, scale, testId, count] of underTheSheet) {
-    test(`${name}: each tile Tab reaches scrolls clear of the privacy sheet`, async () => {
+    test(`${name}: each tile Tab reaches scrolls wholly clear of the privacy sheet, ring and all, and Tab goes on to its buttons, whole`, async () => {
       const run = await openUnanswered(viewport, scale);
       try {
         await reachUnder(run.page, testId);
         const top = await sheetTop(run.page);
+        const shownFrom = await columnTop(run.page, testId);
         const tiles = run.page.getByTestId(testId);
         const total = count || sample.categories.length;
         for (let i = 0; i < total; i++) {
           await tabTo(run.page, tiles.nth(i));
           const tile = await focusedBox(run.page);
-          const height = tile.bottom - tile.top;
-          const shown = Math.min(tile.bottom, top) - Math.max(tile.top, 0);
-          const where = `${tile.label} at ${tile.top}..${tile.bottom}, the sheet from ${top}`;
-          // Wholly clear where the room above the sheet holds the tile, else all of that room.
-          if (height <= top - 5) assert.ok(tile.top >= 0 && tile.bottom <= top, where);
-          else assert.ok(shown >= top - 6, where);
+          const where = `${tile.label} at ${tile.top}..${tile.bottom}, shown from ${shownFrom}, the sheet from ${top}`;
+          assert.ok(tile.top - RING >= shownFrom && tile.bottom + RING <= top, where);
         }
+        assert.equal(await sheetTop(run.page), top, 'the sheet keeps its place');
+        const sheet = (await run.page.getByTestId('consent-sheet').boundingBox())!;
+        for (const button of ['consent-decline', 'consent-agree']) {
+          await tabTo(run.page, run.page.getByTestId(button), { limit: 3 });
+          const box = (await run.page.getByTestId(button).boundingBox())!;
+          const inside = (outer: { x: number; y: number; width: number; height: number }) =>
+            box.x >= outer.x &&
+            box.y >= outer.y &&
+            box.x + box.width <= outer.x + outer.width &&
+            box.y + box.height <= outer.y + outer.height;
+          const at = `${button}: ${JSON.stringify(box)}`;
+          assert.ok(inside({ x: 0, y: 0, ...viewport }) && inside(sheet), at);
+          // Nothing is drawn over it.
+          const hit = await run.page.evaluate(
+            ([x, y]) =>
+              document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+            [box.x + box.width / 2, box.y + box.height / 2],
+          );
+          assert.equal(hit, button, at);
+        }
+        assert.deepEqual(run.errors, []);
+      } finally {
+        await run.close();
+      }
+    });
+  }
+
+  /** Where the sheet's text meets a keyboard and a screen reader: whether it scrolls there. */
+  const sheetTexts: [string, { width: number; height: number }, number | undefined, string, boolean][] = [
+    ['the category screen at 200 % zoom', ZOOMED, 2, 'category-tile', true],
+    ['the product screen at 200 % zoom', ZOOMED, 2, 'product-tile', true],
+    ['the category screen at 360 × 800', { width: 360, height: 800 }, undefined, 'category-tile', false],
+  ];
+
+  for (const [name, viewport, scale, testId, scrolls] of sheetTexts) {
+    test(`${name}: the sheet's text ${scrolls ? 'scrolls inside it, a stop for Tab whose keys scroll it, read whole' : 'shows whole, and Tab goes from the tiles to the buttons'}`, async () => {
+      const run = await openUnanswered(viewport, scale);
+      try {
+        const { page } = run;
+        await reachUnder(page, testId);
+        const top = await sheetTop(page);
+        const text = page.getByTestId('consent-text');
+        const words = await text.evaluate((node) => node.textContent!);
+        await tabTo(page, page.getByTestId(testId).last());
+        await page.keyboard.press('Tab');
+        if (!scrolls) {
+          assert.ok(
+            await hasFocus(page.getByTestId('consent-decline')),
+            `focus: ${await focusedElement(page)}`,
+          );
+          assert.equal(await text.evaluate((node) => node.scrollHeight - node.clientHeight), 0);
+          assert.deepEqual(run.errors, []);
+          return;
+        }
+        assert.ok(await hasFocus(text), `focus: ${await focusedElement(page)}`);
+        // The document itself counts as focused too.
+        const focused = (await reachableNodes(page)).find(
+          (node) => node.properties.focused === true && node.role !== 'RootWebArea',
+        );
+        assert.equal(focused?.name, spoken(words), 'what a screen reader reads as Tab brings it there');
+        const scrolled = () =>
+          text.evaluate((node) => [node.scrollTop, node.scrollHeight - node.clientHeight]);
+        const [from, further] = await scrolled();
+        assert.ok(from === 0 && further > 0, `${from} of ${further}`);
+        await page.keyboard.press('End');
+        await page.waitForFunction(
+          (node) =>
+            node !== null &&
+            node.scrollTop > 0 &&
+            node.scrollTop >= node.scrollHeight - node.clientHeight - 1,
+          await text.elementHandle(),
+        );
+        // The heading and both buttons stay where they were, in view.
+        assert.equal(await sheetTop(page), top);
+        for (const id of ['consent-decline', 'consent-agree']) {
+          const box = (await page.getByTestId(id).boundingBox())!;
+          assert.ok(box.y >= top && box.y + box.height <= viewport.height, `${id}: ${JSON.stringify(box)}`);
+        }
+        const heading = (await page.getByRole('heading', { name: 'Your privacy' }).boundingBox())!;
+        assert.ok(heading.y >= top && heading.y + heading.height <= (await text.boundingBox())!.y + 1);
+        await page.keyboard.press('Tab');
+        assert.ok(
+          await hasFocus(page.getByTestId('consent-decline')),
+          `focus: ${await focusedElement(page)}`,
+        );
         assert.deepEqual(run.errors, []);
       } finally {
         await run.close();
@@ -404,12 +507,33 @@ describe('accessibility', () => {
     }
   });
 
-  /** How the preview was opened, and whether its close control then shows the focus tint. */
-  const tints: [string, (page: Page) => Promise<void>, boolean][] = [
+  /** How the preview was opened, the control that then has focus, and whether it shows its focus tint. */
+  const tints: [string, (page: Page) => Promise<void>, string, boolean][] = [
     [
       'a pointer opens the preview: no tint on the close control',
       (page) => page.getByTestId('product-tile').nth(1).click(),
+      'preview-close',
       false,
+    ],
+    [
+      'a pointer opens it, then a key is pressed with focus left on the close control: the tint shows',
+      async (page) => {
+        await page.getByTestId('product-tile').nth(1).click();
+        await focusOn(page, 'preview-close');
+        await page.keyboard.press('+');
+      },
+      'preview-close',
+      true,
+    ],
+    ['a pointer on the picture: no ring on the viewer', (page) => clickViewer(page), 'preview-viewer', false],
+    [
+      "a pointer on the picture, then +: the viewer's ring shows",
+      async (page) => {
+        await clickViewer(page);
+        await page.keyboard.press('+');
+      },
+      'preview-viewer',
+      true,
     ],
     [
       'the keyboard opens it: the tint shows',
@@ -417,6 +541,7 @@ describe('accessibility', () => {
         await tabTo(page, page.getByTestId('product-tile').nth(1));
         await page.keyboard.press('Enter');
       },
+      'preview-close',
       true,
     ],
     [
@@ -427,25 +552,21 @@ describe('accessibility', () => {
         await page.keyboard.press('Tab');
         await page.keyboard.press('Tab');
       },
+      'preview-close',
       true,
     ],
   ];
 
-  for (const [name, open, tinted] of tints) {
+  for (const [name, open, control, tinted] of tints) {
     test(`focus shows for the keyboard only: ${name}`, async () => {
       const run = await openHome(env.browser, VIEWPORT);
       try {
         await openFirstCategory(run.page);
         await open(run.page);
-        const close = run.page.getByTestId('preview-close');
-        await close.waitFor();
-        await run.page.waitForFunction(
-          () => document.activeElement?.getAttribute('data-testid') === 'preview-close',
-        );
-        // A frame for the tint to be drawn after focus moved.
+        await focusOn(run.page, control);
+        // A frame for the tint to be drawn after focus moved or a key was pressed.
         await run.page.evaluate(() => new Promise(requestAnimationFrame));
-        const fill = await close.evaluate((node) => getComputedStyle(node).backgroundColor);
-        assert.equal(fill, tinted ? 'rgba(244, 67, 54, 0.12)' : 'rgba(0, 0, 0, 0)');
+        assert.equal(await focusTint(run.page, control), tinted);
       } finally {
         await run.close();
       }
@@ -488,6 +609,29 @@ describe('accessibility', () => {
     }
   });
 });
+
+/** Waits until the element with the test id has focus. */
+const focusOn = (page: Page, testId: string) =>
+  page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, testId);
+
+/** Opens the preview by a pointer, then clicks its picture once it is in. */
+async function clickViewer(page: Page) {
+  await page.getByTestId('product-tile').nth(1).click();
+  const viewer = page.getByTestId('preview-viewer');
+  await page.waitForFunction(() => {
+    const node = document.querySelector('[data-testid="preview-viewer"]');
+    return node !== null && node.getBoundingClientRect().height > 0;
+  });
+  await viewer.click();
+}
+
+/** Whether a control draws its focus tint: the close control's disc, the viewer's ring. */
+async function focusTint(page: Page, testId: string) {
+  if (testId === 'preview-viewer') return (await page.getByTestId('preview-viewer-ring').count()) === 1;
+  const fill = await page.getByTestId(testId).evaluate((node) => getComputedStyle(node).backgroundColor);
+  assert.ok(['rgba(244, 67, 54, 0.12)', 'rgba(0, 0, 0, 0)'].includes(fill), fill);
+  return fill === 'rgba(244, 67, 54, 0.12)';
+}
 
 const SHEET_NAMES = ['Your privacy', 'No, thanks', 'I agree'];
 

@@ -1,5 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo, BackHandler, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import {
+  AccessibilityInfo,
+  BackHandler,
+  DeviceEventEmitter,
+  PixelRatio,
+  Platform,
+  StyleSheet,
+} from 'react-native';
 
 import { expectConsole } from '../jest/console';
 import { type CatalogueClient, createCatalogueClient } from './catalogue/createCatalogueClient';
@@ -154,6 +161,40 @@ describe('MyApp', () => {
     expect(roomBelow('product-scroll')).toBe(25 + 180);
     fireEvent.press(screen.getByTestId('consent-agree'));
     await waitFor(() => expect(roomBelow('product-scroll')).toBe(25));
+  });
+
+  test('where the window is short, the sheet leaves each page on show a whole tile above it, its text scrolling, a line of it at least', async () => {
+    startApp();
+    await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(2));
+    const layout = (testID: string, height: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { height } } });
+    const style = (element: ReturnType<typeof screen.getByTestId>) => StyleSheet.flatten(element.props.style);
+    // A tile's height with the room its focus ring takes on each side.
+    const tile = (testID: string) => style(screen.getAllByTestId(testID)[0]).height + 2 * 5;
+    const textRoom = () => style(screen.getByTestId('consent-text')).maxHeight;
+    // The sheet 300 high, its text 120 of that: heading, buttons and margins take 180.
+    layout('consent-sheet', 300);
+    layout('consent-text', 120);
+    expect(textRoom()).toBeUndefined();
+
+    layout('category-scroll', 900);
+    const categories = 900 - tile('category-tile');
+    expect(textRoom()).toBe(categories - 180);
+    fireEvent.press(screen.getAllByTestId('category-tile')[1]);
+    await waitFor(() => expect(screen.getAllByTestId('product-tile')).toHaveLength(2));
+    // Below its bar, the product page shows less; the category page under it is still laid out.
+    layout('product-scroll', 800);
+    const products = 800 - tile('product-tile');
+    expect(products).toBeLessThan(categories);
+    expect(textRoom()).toBe(products - 180);
+    // A page that is not drawn has no say.
+    layout('product-scroll', 0);
+    expect(textRoom()).toBe(categories - 180);
+    // Too short for a tile above the heading and buttons: the text keeps a line.
+    layout('product-scroll', 200);
+    const line = style(screen.getByText(/^Tessavel can remember/)).lineHeight * PixelRatio.getFontScale();
+    expect(textRoom()).toBeGreaterThanOrEqual(line);
+    expect(textRoom()).toBeLessThan(2 * line);
   });
 
   test('a form call that rejects leaves no refresh and goes to the log', async () => {

@@ -1,8 +1,17 @@
-import { useEffect, useId, useSyncExternalStore } from 'react';
-import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useId, useState, useSyncExternalStore } from 'react';
+import {
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { setBottomCover } from '../ui/bottomCover';
+import { setBottomCover, useBottomCoverReach } from '../ui/bottomCover';
 import { HIDDEN_FROM_READERS } from '../ui/hiddenFromReaders';
 import { SCRIM_COLOR } from '../ui/scrim';
 import { useFirstFramePainted } from '../ui/useFirstFramePainted';
@@ -21,6 +30,8 @@ export interface PagesCover {
  * web it comes in the frame after the first one, which shows the first page alone.
  * Not modal: a region named by its heading, whose buttons come after the page's in the focus order.
  * The pages keep room to scroll any tile clear of it; an answer gives focus back to where it came from.
+ * Where the window is short (200 % zoom, the largest system fonts) it takes no more height than
+ * leaves a whole tile above it: its text then scrolls inside it, below the heading and above the buttons.
  * While a dialog covers the pages, the sheet is out of reach with them: dimmed, its taps going to
  * the dimming layer below, hidden from screen readers, its buttons out of a keyboard's focus.
  */
@@ -30,7 +41,13 @@ export function ConsentSheet({ plugin, cover }: { plugin: SheetConsent; cover: P
   const insets = useSafeAreaInsets();
   const afterFirstFrame = useFirstFramePainted();
   const headingId = useId();
+  const textId = useId();
   const focusReturn = useFocusReturn();
+  const reach = useBottomCoverReach();
+  const { fontScale } = useWindowDimensions();
+  const [sheetHeight, setSheetHeight] = useState(0);
+  const [textHeight, setTextHeight] = useState(0);
+  const [textContentHeight, setTextContentHeight] = useState(0);
   const shown = form !== null && afterFirstFrame;
   useEffect(() => {
     if (shown) return () => setBottomCover(0);
@@ -41,13 +58,22 @@ export function ConsentSheet({ plugin, cover }: { plugin: SheetConsent; cover: P
     focusReturn.beforeLeaving();
     form.answer(agreed);
   };
+  // What the heading, the buttons and the margins take does not change with the text's height.
+  const textMaxHeight =
+    reach === null || sheetHeight === 0
+      ? undefined
+      : Math.max(TEXT_ABOVE + BODY_LINE * fontScale, reach - (sheetHeight - textHeight));
+  const scrolls = textContentHeight > textHeight + 1;
   return (
     <View style={[styles.layer, covered && styles.outOfReach]}>
       <View
         style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
         role="region"
         aria-labelledby={headingId}
-        onLayout={(event: LayoutChangeEvent) => setBottomCover(event.nativeEvent.layout.height)}
+        onLayout={(event: LayoutChangeEvent) => {
+          setSheetHeight(event.nativeEvent.layout.height);
+          setBottomCover(event.nativeEvent.layout.height);
+        }}
         {...focusReturn.regionProps}
         testID="consent-sheet"
         {...(covered ? HIDDEN_FROM_READERS : null)}
@@ -55,10 +81,19 @@ export function ConsentSheet({ plugin, cover }: { plugin: SheetConsent; cover: P
         <Text style={styles.heading} role="heading" nativeID={headingId} {...BELOW_PAGE_TITLE}>
           Your privacy
         </Text>
-        <Text style={styles.body}>
-          Tessavel can remember your privacy choice while it runs. It shows the same catalogue whatever you
-          choose.
-        </Text>
+        <ScrollView
+          style={[styles.textScroll, scrolls && styles.textScrolling, { maxHeight: textMaxHeight }]}
+          contentContainerStyle={styles.textContent}
+          onLayout={(event: LayoutChangeEvent) => setTextHeight(event.nativeEvent.layout.height)}
+          onContentSizeChange={(_width, height) => setTextContentHeight(height)}
+          {...(scrolls && !covered ? readableScroll(textId) : null)}
+          testID="consent-text"
+        >
+          <Text style={styles.body} nativeID={textId}>
+            Tessavel can remember your privacy choice while it runs. It shows the same catalogue whatever you
+            choose.
+          </Text>
+        </ScrollView>
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="button"
@@ -89,6 +124,19 @@ export function ConsentSheet({ plugin, cover }: { plugin: SheetConsent; cover: P
 // covers the sheet; elsewhere the sheet is drawn over the stack, the preview's screen included.
 const DRAWN_OVER_DIALOGS = Platform.OS !== 'ios';
 
+/** The body's line height, and its margins to the heading and the buttons: inside its scroll view. */
+const BODY_LINE = 20;
+const TEXT_ABOVE = 6;
+const TEXT_BELOW = 12;
+const TEXT_SIDE = 4;
+
+/**
+ * A text that scrolls is a stop for the browser's keyboard, whose arrows then scroll it, and is
+ * named by that text, so a screen reader that Tab brings there reads it whole.
+ */
+const readableScroll = (textId: string) =>
+  Platform.OS === 'web' ? ({ tabIndex: 0, role: 'group', 'aria-labelledby': textId } as object) : null;
+
 // The page's title is the browser's first heading level; phones have no levels.
 const BELOW_PAGE_TITLE = Platform.OS === 'web' ? ({ 'aria-level': 2 } as object) : null;
 
@@ -112,10 +160,16 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
   },
-  heading: { fontSize: 17, fontWeight: '700', color: '#212121', marginBottom: 6 },
-  body: { fontSize: 14, color: '#424242', lineHeight: 20 },
+  heading: { fontSize: 17, fontWeight: '700', color: '#212121' },
+  // The text keeps its place under the heading, a little inside the scroll view's edges, where the
+  // keyboard's focus ring is drawn.
+  textScroll: { flexGrow: 0, marginHorizontal: -TEXT_SIDE },
+  // Lines above and below a text that scrolls, as a dialog draws them, say that there is more of it.
+  textScrolling: { borderColor: '#0000001F', borderTopWidth: 1, borderBottomWidth: 1 },
+  textContent: { paddingTop: TEXT_ABOVE, paddingBottom: TEXT_BELOW, paddingHorizontal: TEXT_SIDE },
+  body: { fontSize: 14, color: '#424242', lineHeight: BODY_LINE },
   // Buttons too wide to share a row at large text take one each, right-aligned.
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 12, gap: 8 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
   button: {
     flexShrink: 1,
     paddingHorizontal: 16,

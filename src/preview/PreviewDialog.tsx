@@ -15,7 +15,7 @@ import { catalogue } from '../catalogue/catalogue';
 import type { Product } from '../models/Product';
 import type { ScreenProps } from '../stack/routes';
 import type { Size } from '../ui/fitSize';
-import { focusIsVisible } from '../ui/focusVisible';
+import { useFocusShown } from '../ui/focusVisible';
 import { MaterialGlyphs } from '../ui/MaterialGlyphs';
 import { SCRIM_COLOR } from '../ui/scrim';
 import { UNBOUNDED_LINE_WIDTH } from '../ui/unboundedLineWidth';
@@ -109,7 +109,7 @@ function PreviewBox({
   const caption = captionOf(product);
   const captionId = useId();
   const loaded = natural !== null;
-  const [closeFocusShown, setCloseFocusShown] = useState(false);
+  const [closeFocusShown, closeFocusHandlers] = useFocusShown();
   return (
     <View
       ref={boxRef}
@@ -151,8 +151,7 @@ function PreviewBox({
           ref={closeRef}
           style={({ pressed }) => [styles.close, closeLayer(pressed, closeFocusShown) && styles.closeLayer]}
           onPress={onClose}
-          onFocus={(event) => setCloseFocusShown(focusIsVisible(event.currentTarget))}
-          onBlur={() => setCloseFocusShown(false)}
+          {...closeFocusHandlers}
           android_ripple={RIPPLE}
           accessibilityRole="button"
           accessibilityLabel="Close"

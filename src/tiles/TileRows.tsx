@@ -15,13 +15,14 @@ export type WindowedRowsComponent = ComponentType<RowsProps & RowsLayout & { roo
  */
 export function TileRows({ Windowed, ...props }: RowsProps & { Windowed: WindowedRowsComponent | null }) {
   const layout = rowsLayout(props.count, props.grid, props.viewport);
-  const room = useBottomCoverRoom(COLUMN_END);
+  const room = useBottomCoverRoom(COLUMN_END, props.grid.box.height);
   const windowed = isWindowed(props.count);
   if (windowed && Windowed !== null) return <Windowed {...props} {...layout} room={room} />;
   return (
     <ScrollView
       style={room.scroll}
       contentContainerStyle={[columnStyles.column, room.content]}
+      onLayout={room.onLayout}
       testID={props.testID}
     >
       {props.header !== undefined && <View style={columnStyles.header}>{props.header}</View>}

@@ -37,6 +37,7 @@ export function WindowedRows(props: RowsProps & RowsLayout & { room: CoverRoom }
       ListHeaderComponentStyle={columnStyles.header}
       style={room.scroll}
       contentContainerStyle={[columnStyles.column, room.content]}
+      onLayout={room.onLayout}
       testID={testID}
       renderItem={({ item: row }) => (
         <FlowRow

@@ -37,15 +37,18 @@ export function ZoomViewer({ width, height, children, testID }: ZoomViewerProps)
     // The browser would otherwise scroll or zoom the page under the fingers.
     element.style.touchAction = 'none';
     const glide = glideLoop(controller, setView);
+    const showRing = () => setRingShown(focusIsVisible(element));
     const removers = [
       listen(element, pointerListeners(element, controller, setView, glide)),
       listen(element, { wheel: wheelListener(element, controller, setView, glide) }, { passive: false }),
       listen(element.closest('[role="dialog"]') ?? element, {
         keydown: keyListener(controller, setView, glide),
       }),
-      // A ring for the keyboard's focus only, as the browser shows its own.
+      // A ring for the keyboard's focus only, as the browser shows its own: a key pressed where a
+      // pointer put focus makes it the keyboard's.
       listen(element, {
-        focus: () => setRingShown(focusIsVisible(element)),
+        focus: showRing,
+        keydown: showRing,
         blur: () => setRingShown(false),
       }),
     ];
@@ -70,7 +73,7 @@ export function ZoomViewer({ width, height, children, testID }: ZoomViewerProps)
       >
         {children}
       </View>
-      {ringShown && <View style={styles.ring} />}
+      {ringShown && <View style={styles.ring} testID={testID && `${testID}-ring`} />}
     </View>
   );
 }
