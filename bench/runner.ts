@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
@@ -8,6 +8,7 @@ import { format, resolveConfig } from 'prettier';
 import { acrossProcesses } from './acrossProcesses';
 import { launchChromium } from './lib/chromium';
 import { type Figure, noisyLines, type StoredRow, table } from './results';
+import { scratchFolder, underLock, writeAtomically } from './lib/sideBySide';
 import { writeResultsTable } from './writeResultsTable';
 
 export type { Figure, Target } from './results';
@@ -19,7 +20,7 @@ export interface RowResult {
 }
 
 export interface BenchContext {
-  /** Scratch folder for bundles and pages (git-ignored). */
+  /** Scratch folder of this run for bundles and pages (git-ignored), removed when the run ends. */
   readonly outDir: string;
   /** A headless Chromium of this process of the row, launched on first use and closed after it. */
   chromium(): Promise<Browser>;
@@ -84,8 +85,24 @@ export async function runBench(
   if (unknown.length > 0) {
     throw new Error(`Unknown row(s) ${unknown.join(', ')}; rows are ${rows.map((r) => r.name).join(', ')}`);
   }
-  const outDir = join(benchDir, 'out');
-  mkdirSync(outDir, { recursive: true });
+  // A folder of the run's own, so that runs side by side never build into each other's.
+  const outDir = scratchFolder(join(benchDir, 'out'));
+  try {
+    await runRows(rows, { chosen, processes, benchDir, outDir });
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+async function runRows(
+  rows: readonly Row[],
+  {
+    chosen,
+    processes,
+    benchDir,
+    outDir,
+  }: { chosen: readonly Row[]; processes?: number; benchDir: string; outDir: string },
+): Promise<void> {
   const log = (line: string) => process.stderr.write(`${line}\n`);
   const done: { row: Row; result: RowResult; at: string }[] = [];
   const failed: string[] = [];
@@ -132,30 +149,33 @@ export async function runBench(
     for (const note of result.notes) console.log(`- ${note}`);
   }
 
+  // Another run may write the two files too: the last results are read again under the lock.
   const file = join(benchDir, 'results.json');
-  const previous: StoredRow[] = existsSync(file)
-    ? (JSON.parse(readFileSync(file, 'utf8')) as { rows: StoredRow[] }).rows
-    : [];
-  const fresh: StoredRow[] = done.map(({ row, result, at }) => ({
-    name: row.name,
-    title: row.title,
-    measuredAt: at,
-    notes: result.notes,
-    figures: result.figures,
-  }));
-  const stored = rows
-    .map((row) => fresh.find((r) => r.name === row.name) ?? previous.find((r) => r.name === row.name))
-    .filter((row): row is StoredRow => row !== undefined);
-  const machine = {
-    platform: `${process.platform}-${process.arch}`,
-    cpu: cpus()[0]?.model,
-    cpus: cpus().length,
-  };
-  // Formatted as the repository formats its files, so that a fresh file passes the format check.
-  const json = JSON.stringify({ machine, node: process.version, rows: stored });
-  writeFileSync(file, await format(json, { ...(await resolveConfig(file)), parser: 'json' }));
-  console.log(`\nWrote ${file}`);
-  console.log(`Wrote the results table of ${await writeResultsTable(benchDir)}`);
+  await underLock(join(benchDir, 'out', 'results.lock'), async () => {
+    const previous: StoredRow[] = existsSync(file)
+      ? (JSON.parse(readFileSync(file, 'utf8')) as { rows: StoredRow[] }).rows
+      : [];
+    const fresh: StoredRow[] = done.map(({ row, result, at }) => ({
+      name: row.name,
+      title: row.title,
+      measuredAt: at,
+      notes: result.notes,
+      figures: result.figures,
+    }));
+    const stored = rows
+      .map((row) => fresh.find((r) => r.name === row.name) ?? previous.find((r) => r.name === row.name))
+      .filter((row): row is StoredRow => row !== undefined);
+    const machine = {
+      platform: `${process.platform}-${process.arch}`,
+      cpu: cpus()[0]?.model,
+      cpus: cpus().length,
+    };
+    // Formatted as the repository formats its files, so that a fresh file passes the format check.
+    const json = JSON.stringify({ machine, node: process.version, rows: stored });
+    writeAtomically(file, await format(json, { ...(await resolveConfig(file)), parser: 'json' }));
+    console.log(`\nWrote ${file}`);
+    console.log(`Wrote the results table of ${await writeResultsTable(benchDir)}`);
+  });
   const noisy = noisyLines(done.map(({ row, result }) => ({ title: row.title, figures: result.figures })));
   if (noisy.length > 0)
     console.log(`\nNoisy (spread past ±5 % of the median):\n${noisy.map((n) => `- ${n}`).join('\n')}`);

@@ -1,8 +1,9 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
+import { writeAtomically } from './lib/sideBySide';
 import { BEGIN, END, resultsSection, type StoredResults } from './results';
 
 /** Writes the table of results.json into bench/README.md, in place of the last one; returns the file. */
@@ -15,6 +16,6 @@ export async function writeResultsTable(benchDir: string): Promise<string> {
   if (from < 0 || to < from) throw new Error(`${file} has no results section (${BEGIN} ... ${END})`);
   const updated = text.slice(0, from) + resultsSection(results) + text.slice(to + END.length);
   // Formatted as the repository formats its files, so that the format check passes.
-  writeFileSync(file, await format(updated, { ...(await resolveConfig(file)), parser: 'markdown' }));
+  writeAtomically(file, await format(updated, { ...(await resolveConfig(file)), parser: 'markdown' }));
   return file;
 }

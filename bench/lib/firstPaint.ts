@@ -2,13 +2,13 @@ import { copyFileSync, cpSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { pictureAddress, sample } from '../../e2e/harness';
-import { median } from '../runner';
-import { MOMENTS, resourceStages } from './pageProbes';
+import { type Figure, figure, median } from '../runner';
+import { firstTextProbe, firstTileProbe, MOMENTS, resourceStages } from './pageProbes';
 import { launchPlainChromium, type PageOptions, type PlainChromium, type Throttling } from './plainChromium';
 import { blankAppExport, PHONE } from './site';
 
 // What the blank app's first screen shows (bench/lib/baselineApp.ts).
-export const BLANK_APP_TEXT = 'First';
+const BLANK_APP_TEXT = 'First';
 
 // Where the time goes, for the detail: the app's first script, the list, the first picture, the
 // background, and the chunk of the product pages.
@@ -92,16 +92,39 @@ export const sides = (measured: Sample[], baseline: Sample[]) => ({
   baseline: samplesOf(baseline),
 });
 
-/** A page to sample: its address, the probe that marks its first paint, and where its samples go. */
-export type SampledPage = [url: string, probe: string, into: Sample[]];
+/** A page to sample: its address and the probe that marks its first paint. */
+export interface PageToSample {
+  url: string;
+  probe: string;
+}
+
+/** A page of ours, or of the bare page, to the first category tile laid out with its picture. */
+export const firstTileAt = (url: string): PageToSample => ({ url, probe: firstTileProbe('category-tile') });
+/** A page of the blank app, to its first text laid out. */
+export const blankTextAt = (url: string): PageToSample => ({ url, probe: firstTextProbe(BLANK_APP_TEXT) });
+
+/** Ours to its first tile against the blank app to its first text: the figure both first-tiles rows judge. */
+export function againstBlankApp(ours: Sample[], blank: Sample[], atMost: number): Figure {
+  return figure({
+    case: 'first category tile with its picture, against the blank app’s first text',
+    engine: 'Chromium',
+    measured: msOf(ours),
+    baseline: msOf(blank),
+    unit: 'ms',
+    target: { of: 'ratio', atMost },
+    samples: sides(ours, blank),
+    detail: { oursStagesMedian: stageMedians(ours), blankStagesMedian: stageMedians(blank) },
+  });
+}
 
 /**
  * Samples each page, `warmups` rounds unkept and then `repeats`, the order of the pages turning
  * each round so that none always runs first: in one Chromium, a fresh context per sample, or with
- * `browserPerSample` in a Chromium launched for each sample, in its own empty profile.
+ * `browserPerSample` in a Chromium launched for each sample, in its own empty profile. Gives each
+ * page's kept samples under its name.
  */
-export async function samplePagesInTurn(
-  pages: readonly SampledPage[],
+export async function samplePagesInTurn<Name extends string>(
+  pages: Record<Name, PageToSample>,
   {
     warmups,
     repeats,
@@ -115,7 +138,9 @@ export async function samplePagesInTurn(
     browserPerSample?: boolean;
     log: (line: string) => void;
   },
-): Promise<void> {
+): Promise<Record<Name, Sample[]>> {
+  const names = Object.keys(pages) as Name[];
+  const samples = Object.fromEntries(names.map((name) => [name, []])) as unknown as Record<Name, Sample[]>;
   const shared = browserPerSample ? null : await launchPlainChromium();
   const sample = async (url: string, probe: string) => {
     const browser = shared ?? (await launchPlainChromium());
@@ -127,14 +152,15 @@ export async function samplePagesInTurn(
   };
   try {
     for (let turn = 0; turn < warmups + repeats; turn++) {
-      for (let k = 0; k < pages.length; k++) {
-        const [url, probe, into] = pages[(turn + k) % pages.length];
-        const result = await sample(url, probe);
-        if (turn >= warmups) into.push(result);
+      for (let k = 0; k < names.length; k++) {
+        const name = names[(turn + k) % names.length];
+        const result = await sample(pages[name].url, pages[name].probe);
+        if (turn >= warmups) samples[name].push(result);
       }
       log(`  round ${turn + 1}/${warmups + repeats}`);
     }
   } finally {
     await shared?.close();
   }
+  return samples;
 }

@@ -1,24 +1,24 @@
 import { join } from 'node:path';
 
-import { type AppSite, startWebServer } from '../../e2e/harness';
+import { startWebServer } from '../../e2e/harness';
+import { keptPort } from '../../scripts/testing/ports';
 import { exportWeb } from '../../tools/webExport.mjs';
 import { writeBaselineApp } from './baselineApp';
 import { once } from './once';
 
-// Fixed loopback ports clear of the e2e ones: the catalogue origin is baked into the export.
-export const BENCH_API_PORT = 4361;
-export const BENCH_WEB_PORT = 4362;
-export const BENCH_BARE_PORT = 4363;
-export const BENCH_BLANK_PORT = 4364;
-export const BENCH_ORIGIN = `http://127.0.0.1:${BENCH_API_PORT}`;
-export const BENCH_SITE: AppSite = { apiPort: BENCH_API_PORT, appUrl: `http://127.0.0.1:${BENCH_WEB_PORT}/` };
-
 /** A phone-sized page, as the e2e tests use. */
 export const PHONE = { width: 390, height: 844 };
 
+// The web exports hold the catalogue origin, so its port is taken before the first export and kept
+// to the end of the run; every other server takes a free port as it starts.
+const cataloguePort = () => once('catalogue port', keptPort);
+
+const originOf = (port: number) => `http://127.0.0.1:${port}`;
+
 /**
- * Exports the Expo project in `cwd` for the web into `outputDir`, as the project's web builds are
- * made (Metro's tree shaking on) unless `treeShaking` is false; the build log goes to stderr.
+ * Exports the Expo project in `cwd` for the web into `outputDir`, for this run's catalogue origin,
+ * as the project's web builds are made (Metro's tree shaking on) unless `treeShaking` is false; the
+ * build log goes to stderr.
  */
 export async function buildWebExport(
   cwd: string,
@@ -27,7 +27,7 @@ export async function buildWebExport(
 ): Promise<string> {
   const status = exportWeb({
     outputDir,
-    origin: BENCH_ORIGIN,
+    origin: originOf((await cataloguePort()).port),
     cwd,
     stdio: ['ignore', 2, 2],
     extraArgs,
@@ -37,7 +37,7 @@ export async function buildWebExport(
   return outputDir;
 }
 
-/** The app's web export for the bench origin, built once per run and shared by the rows. */
+/** The app's web export for this run's origin, built once per run and shared by the rows. */
 export function appExport(outDir: string): Promise<string> {
   return once(join(outDir, 'web'), () => buildWebExport(join(__dirname, '../..'), join(outDir, 'web')));
 }
@@ -55,11 +55,34 @@ export function blankAppExport(outDir: string, treeShaking = false): Promise<{ a
   }));
 }
 
-/** Serves the app's export on the bench web port while `task` runs. */
-export async function withAppServed<T>(outDir: string, task: () => Promise<T>): Promise<T> {
-  const web = await startWebServer({ root: await appExport(outDir), port: BENCH_WEB_PORT });
+/** Where the app is served, and the port of the origin it was built for. */
+export interface BenchSite {
+  readonly apiPort: number;
+  readonly origin: string;
+  readonly appPort: number;
+  readonly appUrl: string;
+}
+
+/**
+ * Serves the app's export on a free port while `task` runs, with the catalogue's port let go for
+ * the catalogue servers that `task` starts on `site.apiPort`.
+ */
+export async function withAppServed<T>(
+  outDir: string,
+  task: (site: BenchSite) => Promise<T>,
+  { compress = false }: { compress?: boolean } = {},
+): Promise<T> {
+  const root = await appExport(outDir);
+  const catalogue = await cataloguePort();
+  const web = await startWebServer({ root, port: 0, compress });
   try {
-    return await task();
+    const site: BenchSite = {
+      apiPort: catalogue.port,
+      origin: originOf(catalogue.port),
+      appPort: web.port,
+      appUrl: `http://127.0.0.1:${web.port}/`,
+    };
+    return await catalogue.lend(() => task(site));
   } finally {
     await web.close();
   }

@@ -6,15 +6,7 @@ import { startCatalogue } from '../../e2e/harness';
 import { firstTileProbe, MOMENTS } from '../lib/pageProbes';
 import { launchPlainChromium, type PlainChromium } from '../lib/plainChromium';
 import { type GroupSize, largestAdditions, sizesByPackage } from '../lib/sourceMapSizes';
-import {
-  appExport,
-  BENCH_API_PORT,
-  BENCH_SITE,
-  blankAppExport,
-  buildWebExport,
-  PHONE,
-  withAppServed,
-} from '../lib/site';
+import { appExport, blankAppExport, buildWebExport, PHONE, withAppServed } from '../lib/site';
 import { type BenchContext, type Figure, figure, type Row } from '../runner';
 
 const ROOT = join(__dirname, '../..');
@@ -48,12 +40,12 @@ const sum = (sizes: FileSize[], key: 'bytes' | 'gzip') => sizes.reduce((total, s
  * The script files the app's page had loaded by the frame in which its first category tile showed
  * with its picture, over a few fresh loads (all that any of them had).
  */
-async function scriptsBeforeFirstTile(browser: PlainChromium): Promise<Set<string>> {
+async function scriptsBeforeFirstTile(browser: PlainChromium, appUrl: string): Promise<Set<string>> {
   const files = new Set<string>();
   for (let i = 0; i < LOADS; i++) {
     const page = await browser.newPage(PHONE, firstTileProbe('category-tile'));
     try {
-      await page.gotoAndSettle(BENCH_SITE.appUrl as string);
+      await page.gotoAndSettle(appUrl);
       const loaded = await page.evaluate<string[]>(`(() => {
         const paint = ${MOMENTS}.paint;
         if (paint === undefined) throw new Error('no category tile painted by network idle');
@@ -98,11 +90,11 @@ export const bundle: Row = {
     const baseline = jsSizes(baselineDir);
     const shakenBaseline = jsSizes(shakenBaselineDir);
 
-    const loadedFirst = await withAppServed(context.outDir, async () => {
-      const catalogue = await startCatalogue({}, BENCH_API_PORT);
+    const loadedFirst = await withAppServed(context.outDir, async (site) => {
+      const catalogue = await startCatalogue({}, site.apiPort);
       const browser = await launchPlainChromium();
       try {
-        return await scriptsBeforeFirstTile(browser);
+        return await scriptsBeforeFirstTile(browser, site.appUrl);
       } finally {
         await browser.close();
         await catalogue.close();
@@ -150,7 +142,7 @@ export const bundle: Row = {
       }),
     ];
     const notes = [
-      `Ours: every .js under ${JS_DIR} of the app's web export (expo export --platform web through tools/webExport.mjs, with Metro tree shaking: the build the other rows serve). Baseline: a blank Expo app written to bench/out/baseline-app (NavigationContainer + createNativeStackNavigator with two Text screens, the app's node_modules linked), exported in this run as Expo exports by default; the last two figures take it exported with Metro tree shaking, as ours is.`,
+      `Ours: every .js under ${JS_DIR} of the app's web export (expo export --platform web through tools/webExport.mjs, with Metro tree shaking: the build the other rows serve). Baseline: a blank Expo app written to baseline-app in the run's scratch folder (NavigationContainer + createNativeStackNavigator with two Text screens, the app's node_modules linked), exported in this run as Expo exports by default; the last two figures take it exported with Metro tree shaking, as ours is.`,
       `Loaded before the first tile: the scripts under ${JS_DIR} whose resource timing responseEnd comes no later than the frame in which the first category tile showed with its picture (the first-tiles probe and driver), in any of ${LOADS} fresh loads of the page against the sample server. The blank app loads all of its JavaScript before its first text, so its whole export is the baseline.`,
       `Each file gzipped on its own with node:zlib gzipSync level 9, summed. Raw: ours ${sum(ours, 'bytes')} B (${sum(first, 'bytes')} B loaded first), baseline ${sum(baseline, 'bytes')} B, with tree shaking ${sum(shakenBaseline, 'bytes')} B.`,
     ];

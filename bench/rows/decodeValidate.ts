@@ -1,7 +1,7 @@
 import { execFile, execFileSync, spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 
 import { bundleScript } from '../../tools/engineBundle';
@@ -119,13 +119,13 @@ function buildEntry(
   world: HermesWorld,
   call: string,
 ): Promise<string> {
-  // Metro bundles files of the project only: the entry goes in the scratch folder, beside the workloads.
+  // Metro bundles files of the project only: the entry goes in the scratch folder, inside it.
   const entry = join(context.outDir, `${name}.ts`);
   return once(entry, () => {
     writeFileSync(
       entry,
       `${world === 'expo' ? EXPO_TEXT_DECODER : ''}` +
-        `import { run, runOnce } from '../workloads/decodeValidate';\n` +
+        `import { run, runOnce } from '${relative(context.outDir, WORKLOAD).replace(/\.ts$/, '')}';\n` +
         `declare const print: (text: string) => void;\n` +
         `${call};\n`,
     );

@@ -3,25 +3,16 @@ import { join } from 'node:path';
 
 import { startCatalogue, startWebServer } from '../../e2e/harness';
 import {
-  BLANK_APP_TEXT,
+  againstBlankApp,
   blankAppPages,
+  blankTextAt,
+  firstTileAt,
   msOf,
-  type Sample,
-  type SampledPage,
   samplePagesInTurn,
   sides,
   stageMedians,
 } from '../lib/firstPaint';
-import { firstTextProbe, firstTileProbe } from '../lib/pageProbes';
-import {
-  BENCH_API_PORT,
-  BENCH_BARE_PORT,
-  BENCH_BLANK_PORT,
-  BENCH_ORIGIN,
-  BENCH_SITE,
-  PHONE,
-  withAppServed,
-} from '../lib/site';
+import { PHONE, withAppServed } from '../lib/site';
 import { type BenchContext, figure, type Row } from '../runner';
 
 // Per process, each a browser launch of its own.
@@ -30,13 +21,6 @@ const WARMUPS = 2;
 const REPEATS = 7;
 const TARGET = 1.2;
 const BARE_PAGE = join(__dirname, '../workloads/bareCatalogue.html');
-
-interface Samples {
-  ours: Sample[];
-  bare: Sample[];
-  floor: Sample[];
-  shakenFloor: Sample[];
-}
 
 /** The bare page's folder and the blank app's, ready to serve. */
 async function prepareFolders(outDir: string) {
@@ -48,50 +32,37 @@ async function prepareFolders(outDir: string) {
 }
 
 /** Each page's samples, the order of the pages turning each round, with the app and the servers up. */
-async function samplePages(context: BenchContext): Promise<Samples> {
+async function samplePages(context: BenchContext) {
   const { bareDir, blankDir } = await prepareFolders(context.outDir);
-  const samples: Samples = { ours: [], bare: [], floor: [], shakenFloor: [] };
-  const tile = firstTileProbe('category-tile');
-  const text = firstTextProbe(BLANK_APP_TEXT);
-  const pages: SampledPage[] = [
-    [BENCH_SITE.appUrl as string, tile, samples.ours],
-    [`http://127.0.0.1:${BENCH_BARE_PORT}/?api=${encodeURIComponent(BENCH_ORIGIN)}`, tile, samples.bare],
-    [`http://127.0.0.1:${BENCH_BLANK_PORT}/`, text, samples.floor],
-    [`http://127.0.0.1:${BENCH_BLANK_PORT}/shaken.html`, text, samples.shakenFloor],
-  ];
-  await withAppServed(context.outDir, async () => {
+  return withAppServed(context.outDir, async (site) => {
     const servers = [
-      await startWebServer({ root: bareDir, port: BENCH_BARE_PORT }),
-      await startWebServer({ root: blankDir, port: BENCH_BLANK_PORT }),
-      await startCatalogue({}, BENCH_API_PORT),
+      await startWebServer({ root: bareDir, port: 0 }),
+      await startWebServer({ root: blankDir, port: 0 }),
+      await startCatalogue({}, site.apiPort),
     ];
+    const [bare, blank] = servers.map((server) => `http://127.0.0.1:${server.port}/`);
     try {
-      await samplePagesInTurn(pages, { warmups: WARMUPS, repeats: REPEATS, log: context.log });
+      return await samplePagesInTurn(
+        {
+          ours: firstTileAt(site.appUrl),
+          bare: firstTileAt(`${bare}?api=${encodeURIComponent(site.origin)}`),
+          floor: blankTextAt(blank),
+          shakenFloor: blankTextAt(`${blank}shaken.html`),
+        },
+        { warmups: WARMUPS, repeats: REPEATS, log: context.log },
+      );
     } finally {
       for (const server of servers.reverse()) await server.close();
     }
   });
-  return samples;
 }
 
-function figuresOf({ ours, bare, floor, shakenFloor }: Samples) {
+function figuresOf({ ours, bare, floor, shakenFloor }: Awaited<ReturnType<typeof samplePages>>) {
   const oursMs = msOf(ours);
   const floorMs = msOf(floor);
   const bareMs = msOf(bare);
   return [
-    figure({
-      case: 'first category tile with its picture, against the blank app’s first text',
-      engine: 'Chromium',
-      measured: oursMs,
-      baseline: floorMs,
-      unit: 'ms',
-      target: { of: 'ratio', atMost: TARGET },
-      samples: sides(ours, floor),
-      detail: {
-        oursStagesMedian: stageMedians(ours),
-        blankStagesMedian: stageMedians(floor),
-      },
-    }),
+    againstBlankApp(ours, floor, TARGET),
     figure({
       case: 'first category tile with its picture, against the bare page',
       engine: 'Chromium',

@@ -1,19 +1,15 @@
 import { startCatalogue, startWebServer } from '../../e2e/harness';
 import {
-  BLANK_APP_TEXT,
+  againstBlankApp,
   blankAppPages,
-  msOf,
-  type Sample,
-  type SampledPage,
+  blankTextAt,
+  firstTileAt,
   samplePagesInTurn,
-  sides,
-  stageMedians,
 } from '../lib/firstPaint';
-import { firstTextProbe, firstTileProbe } from '../lib/pageProbes';
 import type { Throttling } from '../lib/plainChromium';
-import { appExport, BENCH_API_PORT, BENCH_BLANK_PORT, BENCH_SITE, BENCH_WEB_PORT, PHONE } from '../lib/site';
+import { PHONE, withAppServed } from '../lib/site';
 import { slowConnect } from '../lib/slowConnect';
-import { type BenchContext, figure, type Row } from '../runner';
+import { type BenchContext, type Row } from '../runner';
 
 // Rounds per process (a browser launch each): a load here takes seconds, not a tenth of one.
 const PROCESSES = 3;
@@ -32,44 +28,42 @@ const PROFILE: Throttling = {
 // new connection's first bytes are held this long and a warm one's request costs the latency alone.
 const CONNECT_MS = 3 * PROFILE.latencyMs;
 
-interface Samples {
-  ours: Sample[];
-  blank: Sample[];
-}
-
-/** Starts each server behind a port whose new connections cost the handshakes; closes all at the end. */
-async function withSlowServers<T>(context: BenchContext, task: () => Promise<T>): Promise<T> {
+/** Both pages' samples, each server behind a port whose new connections cost the handshakes. */
+async function samplePages(context: BenchContext) {
   const blankDir = await blankAppPages(context.outDir);
-  const closing: { close(): Promise<void> }[] = [];
-  try {
-    const app = await startWebServer({ root: await appExport(context.outDir), port: 0, compress: true });
-    closing.push(app, await slowConnect(BENCH_WEB_PORT, app.port, CONNECT_MS));
-    const blank = await startWebServer({ root: blankDir, port: 0, compress: true });
-    closing.push(blank, await slowConnect(BENCH_BLANK_PORT, blank.port, CONNECT_MS));
-    const catalogue = await startCatalogue({}, 0);
-    closing.push(catalogue, await slowConnect(BENCH_API_PORT, catalogue.port, CONNECT_MS));
-    return await task();
-  } finally {
-    for (const server of closing.reverse()) await server.close();
-  }
-}
-
-async function samplePages(context: BenchContext): Promise<Samples> {
-  const samples: Samples = { ours: [], blank: [] };
-  const pages: SampledPage[] = [
-    [BENCH_SITE.appUrl as string, firstTileProbe('category-tile'), samples.ours],
-    [`http://127.0.0.1:${BENCH_BLANK_PORT}/`, firstTextProbe(BLANK_APP_TEXT), samples.blank],
-  ];
-  await withSlowServers(context, () =>
-    samplePagesInTurn(pages, {
-      warmups: WARMUPS,
-      repeats: REPEATS,
-      throttling: PROFILE,
-      browserPerSample: true,
-      log: context.log,
-    }),
+  return withAppServed(
+    context.outDir,
+    async (site) => {
+      const closing: { close(): Promise<void> }[] = [];
+      const opened = <T extends { close(): Promise<void> }>(server: T): T => {
+        closing.push(server);
+        return server;
+      };
+      try {
+        const app = opened(await slowConnect(0, site.appPort, CONNECT_MS));
+        const blankServer = opened(await startWebServer({ root: blankDir, port: 0, compress: true }));
+        const blank = opened(await slowConnect(0, blankServer.port, CONNECT_MS));
+        const catalogue = opened(await startCatalogue({}, 0));
+        opened(await slowConnect(site.apiPort, catalogue.port, CONNECT_MS));
+        return await samplePagesInTurn(
+          {
+            ours: firstTileAt(`http://127.0.0.1:${app.port}/`),
+            blank: blankTextAt(`http://127.0.0.1:${blank.port}/`),
+          },
+          {
+            warmups: WARMUPS,
+            repeats: REPEATS,
+            throttling: PROFILE,
+            browserPerSample: true,
+            log: context.log,
+          },
+        );
+      } finally {
+        for (const server of closing.reverse()) await server.close();
+      }
+    },
+    { compress: true },
   );
-  return samples;
 }
 
 const NOTES = [
@@ -84,20 +78,6 @@ export const phoneTiles: Row = {
   processes: PROCESSES,
   async run(context: BenchContext) {
     const { ours, blank } = await samplePages(context);
-    return {
-      figures: [
-        figure({
-          case: 'first category tile with its picture, against the blank app’s first text',
-          engine: 'Chromium',
-          measured: msOf(ours),
-          baseline: msOf(blank),
-          unit: 'ms',
-          target: { of: 'ratio', atMost: TARGET },
-          samples: sides(ours, blank),
-          detail: { oursStagesMedian: stageMedians(ours), blankStagesMedian: stageMedians(blank) },
-        }),
-      ],
-      notes: NOTES,
-    };
+    return { figures: [againstBlankApp(ours, blank, TARGET)], notes: NOTES };
   },
 };

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { openHome, pictureAddress, sample, waitForTiles } from '../../e2e/harness';
-import { BENCH_SITE, PHONE, withAppServed } from '../lib/site';
+import { type BenchSite, PHONE, withAppServed } from '../lib/site';
 import { type BenchContext, figure, type Row } from '../runner';
 
 const WALKS = 3;
@@ -14,8 +14,8 @@ async function openFirstCategory(page: Page) {
 }
 
 /** Tile → preview → close → back → the same category again; the picture requests per address. */
-async function walk(browser: Browser): Promise<Record<string, number>> {
-  const run = await openHome(browser, PHONE, {}, undefined, BENCH_SITE);
+async function walk(browser: Browser, site: BenchSite): Promise<Record<string, number>> {
+  const run = await openHome(browser, PHONE, {}, undefined, site);
   try {
     await openFirstCategory(run.page);
     await run.catalogue.requested(products.map(pictureAddress));
@@ -61,8 +61,8 @@ export const pictureRequests: Row = {
   async run(context: BenchContext) {
     const browser = await context.chromium();
     const walks: Record<string, number>[] = [];
-    await withAppServed(context.outDir, async () => {
-      for (let i = 0; i < WALKS; i++) walks.push(await walk(browser));
+    await withAppServed(context.outDir, async (site) => {
+      for (let i = 0; i < WALKS; i++) walks.push(await walk(browser, site));
     });
     const perAddress = walks.flatMap((counts) => Object.values(counts));
     const addresses = walks.map((counts) => Object.keys(counts).length);

@@ -17,7 +17,7 @@ import {
   SCREEN_MOMENTS,
   tapToFirstTileProbe,
 } from '../lib/screenProbes';
-import { BENCH_API_PORT, BENCH_SITE, PHONE, withAppServed } from '../lib/site';
+import { type BenchSite, PHONE, withAppServed } from '../lib/site';
 import { type BenchContext, type Figure, figure, median, type Row } from '../runner';
 
 const WARMUPS = 1;
@@ -37,9 +37,28 @@ interface ScreenKind {
   tile: string;
   scroll: string;
   last: (count: number) => string;
-  /** Opens the screen with `count` generated records and measures it. */
-  sample(browser: Browser, count: number, body: string): Promise<Sample>;
   body(count: number): string;
+  /** Opens the app on generated records and asks for the screen, which then starts to show. */
+  open(browser: Browser, body: string, site: BenchSite): Promise<OpenScreen>;
+}
+
+/** A screen asked for, with what its sample reads. */
+interface OpenScreen {
+  page: Page;
+  /** The page's errors so far. */
+  errors: readonly string[];
+  /** The paths the catalogue server was asked for so far. */
+  requests: readonly string[];
+  /** When the screen was asked for, by the driver's clock. */
+  askedAt: number;
+  heapBeforeBytes: number;
+  /** The DevTools session that read the heap before, if one did. */
+  cdp?: CDPSession;
+  /** An expression in the page: the time to the first tile with its picture, once it has shown. */
+  firstTileMs: string;
+  /** What comes before the scroll. */
+  beforeScroll?(): Promise<void>;
+  close(): Promise<void>;
 }
 
 interface Sample {
@@ -68,6 +87,34 @@ async function countInWindow(page: Page, tile: string, from: number, requests: r
   return { tiles, pictures };
 }
 
+/** One sample of `kind` at `count` records: the window's counts, the first tile, the heap, the fast scroll. */
+async function sampleScreen(
+  kind: ScreenKind,
+  count: number,
+  body: string,
+  browser: Browser,
+  site: BenchSite,
+): Promise<Sample> {
+  const screen = await kind.open(browser, body, site);
+  try {
+    const counted = await countInWindow(screen.page, kind.tile, screen.askedAt, screen.requests);
+    await screen.page.waitForFunction(`Number.isFinite(${screen.firstTileMs})`, undefined, {
+      timeout: FIRST_TILE_WAIT_MS,
+    });
+    const firstTileMs = (await screen.page.evaluate(screen.firstTileMs)) as number;
+    const cdp = screen.cdp ?? (await screen.page.context().newCDPSession(screen.page));
+    const heapBytes = await usedHeap(cdp);
+    await screen.beforeScroll?.();
+    const scroll = (await screen.page.evaluate(
+      fastScrollToEnd(kind.scroll, kind.tile, kind.last(count), SCROLL_FRAMES, SCROLL_WAIT_MS),
+    )) as FastScroll;
+    if (screen.errors.length > 0) throw new Error(`page errors: ${screen.errors.join('; ')}`);
+    return { firstTileMs, heapBytes, heapBeforeBytes: screen.heapBeforeBytes, ...counted, scroll };
+  } finally {
+    await screen.close();
+  }
+}
+
 const products: ScreenKind = {
   name: 'product screen',
   what: 'products',
@@ -76,27 +123,27 @@ const products: ScreenKind = {
   scroll: 'product-scroll',
   last: (count) => productName(count - 1),
   body: productListJson,
-  async sample(browser, count, body) {
-    const run = await openHome(browser, PHONE, generatedCatalogue({ products: body }), undefined, BENCH_SITE);
+  async open(browser, body, site) {
+    const run = await openHome(browser, PHONE, generatedCatalogue({ products: body }), undefined, site);
     try {
       await run.page.waitForLoadState('networkidle');
       const cdp = await run.page.context().newCDPSession(run.page);
       const heapBeforeBytes = await usedHeap(cdp);
       await run.page.evaluate(tapToFirstTileProbe(this.tile));
       await run.page.getByTestId('category-tile').first().click();
-      const counted = await countInWindow(run.page, this.tile, Date.now(), run.catalogue.requests);
-      await run.page.waitForFunction(`${SCREEN_MOMENTS}.tile !== undefined`, undefined, {
-        timeout: FIRST_TILE_WAIT_MS,
-      });
-      const moments = (await run.page.evaluate(SCREEN_MOMENTS)) as { tap: number; tile: number };
-      const heapBytes = await usedHeap(cdp);
-      const scroll = (await run.page.evaluate(
-        fastScrollToEnd(this.scroll, this.tile, this.last(count), SCROLL_FRAMES, SCROLL_WAIT_MS),
-      )) as FastScroll;
-      if (run.errors.length > 0) throw new Error(`page errors: ${run.errors.join('; ')}`);
-      return { firstTileMs: moments.tile - moments.tap, heapBytes, heapBeforeBytes, ...counted, scroll };
-    } finally {
+      return {
+        page: run.page,
+        errors: run.errors,
+        requests: run.catalogue.requests,
+        askedAt: Date.now(),
+        heapBeforeBytes,
+        cdp,
+        firstTileMs: `${SCREEN_MOMENTS}.tile - ${SCREEN_MOMENTS}.tap`,
+        close: run.close,
+      };
+    } catch (error) {
       await run.close();
+      throw error;
     }
   },
 };
@@ -109,30 +156,27 @@ const categories: ScreenKind = {
   scroll: 'category-scroll',
   last: (count) => categoryTitle(count - 1),
   body: categoryListJson,
-  async sample(browser, count, body) {
-    const catalogue = await startCatalogue(generatedCatalogue({ categories: body }), BENCH_API_PORT);
-    const started = Date.now();
-    const app = await openApp(browser, PHONE, {
-      url: BENCH_SITE.appUrl,
-      initScript: firstTileProbe(this.tile),
-    });
+  async open(browser, body, site) {
+    const catalogue = await startCatalogue(generatedCatalogue({ categories: body }), site.apiPort);
+    const askedAt = Date.now();
     try {
-      const counted = await countInWindow(app.page, this.tile, started, catalogue.requests);
-      await app.page.waitForFunction(`${MOMENTS}.paint !== undefined`, undefined, {
-        timeout: FIRST_TILE_WAIT_MS,
-      });
-      const moments = (await app.page.evaluate(MOMENTS)) as { paint: number };
-      const cdp = await app.page.context().newCDPSession(app.page);
-      const heapBytes = await usedHeap(cdp);
-      await answerConsent(app.page);
-      const scroll = (await app.page.evaluate(
-        fastScrollToEnd(this.scroll, this.tile, this.last(count), SCROLL_FRAMES, SCROLL_WAIT_MS),
-      )) as FastScroll;
-      if (app.errors.length > 0) throw new Error(`page errors: ${app.errors.join('; ')}`);
-      return { firstTileMs: moments.paint, heapBytes, heapBeforeBytes: 0, ...counted, scroll };
-    } finally {
-      await app.close();
+      const app = await openApp(browser, PHONE, { url: site.appUrl, initScript: firstTileProbe(this.tile) });
+      return {
+        page: app.page,
+        errors: app.errors,
+        requests: catalogue.requests,
+        askedAt,
+        heapBeforeBytes: 0,
+        firstTileMs: `${MOMENTS}.paint`,
+        beforeScroll: () => answerConsent(app.page),
+        async close() {
+          await app.close();
+          await catalogue.close();
+        },
+      };
+    } catch (error) {
       await catalogue.close();
+      throw error;
     }
   },
 };
@@ -140,14 +184,14 @@ const categories: ScreenKind = {
 const round = (n: number) => Math.round(n * 10) / 10;
 
 /** Each size's samples, sizes alternating so that drift in the machine's load touches both alike. */
-async function sampleSizes(context: BenchContext, kind: ScreenKind): Promise<Sample[][]> {
+async function sampleSizes(context: BenchContext, kind: ScreenKind, site: BenchSite): Promise<Sample[][]> {
   const browser = await context.chromium();
   const bodies = kind.sizes.map((n) => kind.body(n));
   const samples: Sample[][] = [[], []];
   for (let turn = 0; turn < WARMUPS + REPEATS; turn++) {
     const order = turn % 2 === 0 ? [0, 1] : [1, 0];
     for (const i of order) {
-      const result = await kind.sample(browser, kind.sizes[i], bodies[i]);
+      const result = await sampleScreen(kind, kind.sizes[i], bodies[i], browser, site);
       if (turn >= WARMUPS) samples[i].push(result);
     }
     context.log(`bench: ${kind.name} ${turn + 1}/${WARMUPS + REPEATS}`);
@@ -229,9 +273,9 @@ export const screenBuild: Row = {
   title: 'Screen build',
   async run(context: BenchContext) {
     const measured: Figure[] = [];
-    await withAppServed(context.outDir, async () => {
+    await withAppServed(context.outDir, async (site) => {
       for (const kind of [products, categories])
-        measured.push(...figures(kind, await sampleSizes(context, kind)));
+        measured.push(...figures(kind, await sampleSizes(context, kind, site)));
     });
     return {
       figures: measured,

@@ -1,13 +1,13 @@
 // Runs a command (CI: `npm test`) while the ports that `npm start` takes by default, and those the
-// e2e step once fixed, are held, as a developer's `npm start` or another test run holds them: any
-// test server that still listens on a fixed port fails the run.
+// e2e step and the bench once fixed, are held, as a developer's `npm start` or another run holds
+// them: any server that still listens on a fixed port fails the run.
 import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 
 import { DEFAULT_SAMPLE_PORT } from '../../app.config';
 import { DEFAULT_METRO_PORT } from '../startPlan';
 
-const PORTS = [DEFAULT_SAMPLE_PORT, DEFAULT_METRO_PORT, 4321, 4322];
+const PORTS = [DEFAULT_SAMPLE_PORT, DEFAULT_METRO_PORT, 4321, 4322, 4361, 4362, 4363, 4364];
 
 /** Listens on `port` on every interface; null when something already holds it, which serves as well. */
 function hold(port: number): Promise<Server | null> {
